@@ -1,0 +1,3 @@
+import { appStartup } from './appStartup'
+
+appStartup()
