@@ -9,6 +9,8 @@ export default defineConfig((env) =>
       setupFiles: ['tests/unit/setup.ts'],
       env: { TZ: 'Asia/Shanghai' },
       restoreMocks: true,
+      // Vant's ES build imports its own CSS; let Vite handle it instead of Node.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

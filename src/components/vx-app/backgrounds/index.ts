@@ -1,0 +1,5 @@
+export { default as topBgMy } from './topBgMy'
+export { default as recharge } from './recharge'
+export { default as waterWave } from './waterWave'
+export { default as solarSystem } from './solarSystem'
+export { themeVars, tintName, STILL_GREY, type TintOptions } from './themeTints'

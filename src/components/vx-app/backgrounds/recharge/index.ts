@@ -1,0 +1,4 @@
+import recharge from './recharge.vue'
+
+export { recharge }
+export default recharge

@@ -1,0 +1,4 @@
+import solarSystem from './solarSystem.vue'
+
+export { solarSystem }
+export default solarSystem

@@ -1,0 +1,4 @@
+import topBgMy from './topBgMy.vue'
+
+export { topBgMy }
+export default topBgMy

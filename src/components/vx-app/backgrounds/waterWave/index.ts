@@ -1,0 +1,4 @@
+import waterWave from './waterWave.vue'
+
+export { waterWave }
+export default waterWave
