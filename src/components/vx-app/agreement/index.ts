@@ -1,0 +1,4 @@
+import Agreement from './agreement.vue'
+
+export { Agreement, Agreement as agreement }
+export default Agreement

@@ -1,0 +1,4 @@
+import IsVisitor from './is-visitor.vue'
+
+export { IsVisitor, IsVisitor as isVisitor }
+export default IsVisitor

@@ -1,0 +1,4 @@
+import MoreList from './more-list.vue'
+
+export { MoreList, MoreList as moreList }
+export default MoreList

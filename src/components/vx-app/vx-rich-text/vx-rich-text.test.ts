@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import VxRichText, { sanitizeHtml } from './index'
+import { installNodeGetterShim } from './happy-dom-shim'
+
+// Vant's style sheets are not loadable in the test runner.
+vi.mock('vant/es/button/style', () => ({}))
+vi.mock('vant/es/loading/style', () => ({}))
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('vant/es/action-sheet/style', () => ({}))
+vi.mock('vant/es/image-preview/style', () => ({}))
+
+installNodeGetterShim()
+
+type Flagged = typeof globalThis & { __xss?: number }
+const flagged = globalThis as Flagged
+
+const PAYLOADS = [
+  '<script>window.__xss = 1</script>',
+  '<img src="x" onerror="window.__xss = 1">',
+  '<img src=x:y onerror=window.__xss=1 />',
+  '<a href="javascript:window.__xss=1">tap</a>',
+  '<a href=" JaVaScRiPt:window.__xss=1">tap</a>',
+  '<a href="jav&#x09;ascript:window.__xss=1">tap</a>',
+  '<a href="vbscript:msgbox(1)">tap</a>',
+  '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">tap</a>',
+  '<img src="data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9YWxlcnQoMSk+">',
+  '<svg onload="window.__xss=1"><circle r="4" /></svg>',
+  '<svg><a xlink:href="javascript:window.__xss=1"><text>x</text></a></svg>',
+  '<svg><script>window.__xss=1</script></svg>',
+  '<math><mi xlink:href="javascript:window.__xss=1">x</mi></math>',
+  '<iframe src="https://evil.example"></iframe>',
+  '<iframe srcdoc="<script>window.__xss=1</script>"></iframe>',
+  '<object data="javascript:window.__xss=1"></object>',
+  '<embed src="javascript:window.__xss=1">',
+  '<form action="https://evil.example"><input name="pw"><button formaction="javascript:1">go</button></form>',
+  '<div onclick="window.__xss=1" onmouseover="window.__xss=1">x</div>',
+  '<body onload="window.__xss=1">',
+  '<style>body{display:none}</style>',
+  '<link rel="stylesheet" href="https://evil.example/a.css">',
+  '<meta http-equiv="refresh" content="0;url=https://evil.example">',
+  '<base href="https://evil.example/">',
+  '<noscript><p title="</noscript><img src=x onerror=window.__xss=1>">',
+  '<p>safe<scr<script>ipt>window.__xss=1</script></p>',
+  '<details open ontoggle="window.__xss=1">x</details>',
+  '<video><source onerror="window.__xss=1"></video>',
+]
+
+function assertHarmless(root: Element): void {
+  expect(root.querySelector('script, iframe, object, embed, form, input, button, svg, math, style, link, meta, base')).toBeNull()
+  for (const el of Array.from(root.querySelectorAll('*'))) {
+    for (const attr of Array.from(el.attributes)) {
+      expect(attr.name.startsWith('on'), `${el.tagName} ${attr.name}`).toBe(false)
+      expect(attr.name).not.toBe('srcdoc')
+      if (attr.name === 'href' || attr.name === 'src') {
+        expect(attr.value.replace(/\s/g, '')).not.toMatch(/^(javascript|vbscript|data:text|data:image\/svg)/i)
+      }
+    }
+  }
+}
+
+describe('vx-rich-text', () => {
+  afterEach(() => {
+    delete flagged.__xss
+  })
+
+  it.each(PAYLOADS)('removes everything that could run from %s', async (payload) => {
+    const wrapper = mount(VxRichText, { props: { nodes: `<p>前</p>${payload}<p>后</p>` }, attachTo: document.body })
+    await new Promise<void>((resolve) => queueMicrotask(resolve))
+    assertHarmless(wrapper.element)
+    expect(flagged.__xss).toBeUndefined()
+    expect(wrapper.text()).toContain('前')
+    wrapper.unmount()
+  })
+
+  it('keeps the markup of a product description', () => {
+    const html = [
+      '<h3 style="color:#e43130">规格</h3>',
+      '<p>纯<strong>棉</strong>，<em>柔软</em><br><span style="font-size:12px">可机洗</span></p>',
+      '<ul><li>一</li><li>二</li></ul><ol start="3"><li>三</li></ol>',
+      '<table border="1"><thead><tr><th>尺码</th></tr></thead><tbody><tr><td colspan="2">M</td></tr></tbody></table>',
+      '<img src="https://img.example/a.jpg" alt="图" width="300">',
+      '<img src="data:image/png;base64,iVBORw0KGgo=">',
+      '<a href="https://shop.example/p/1">详情</a> <a href="mailto:help@shop.example">邮件</a> <a href="tel:4008001234">电话</a>',
+    ].join('')
+    const root = mount(VxRichText, { props: { nodes: html } }).find('.vx-rich-text').element
+    expect(root.querySelector('h3')?.getAttribute('style')).toContain('color')
+    expect(root.querySelector('strong')?.textContent).toBe('棉')
+    expect(root.querySelectorAll('li')).toHaveLength(3)
+    expect(root.querySelector('td')?.getAttribute('colspan')).toBe('2')
+    expect(root.querySelector('img')?.getAttribute('src')).toBe('https://img.example/a.jpg')
+    expect(root.querySelectorAll('img')[1]?.getAttribute('src')).toMatch(/^data:image\/png/)
+    const links = Array.from(root.querySelectorAll<HTMLAnchorElement>('a'))
+    expect(links.map((a) => a.getAttribute('href'))).toEqual(['https://shop.example/p/1', 'mailto:help@shop.example', 'tel:4008001234'])
+    expect(links[0]?.getAttribute('rel')).toBe('noopener noreferrer')
+  })
+
+  it.each([null, undefined, ''])('draws nothing for %j', (nodes) => {
+    expect(mount(VxRichText, { props: { nodes } }).find('.vx-rich-text').element.innerHTML).toBe('')
+  })
+
+  it('escapes text that only looks like markup', () => {
+    expect(sanitizeHtml('1 < 2 & 3 > 2')).toBe('1 &lt; 2 &amp; 3 &gt; 2')
+  })
+})
