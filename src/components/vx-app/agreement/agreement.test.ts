@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Agreement from './index'
-import { installNodeGetterShim } from '../vx-rich-text/happy-dom-shim'
 
 // Vant's style sheets are not loadable in the test runner.
 vi.mock('vant/es/button/style', () => ({}))
@@ -11,7 +10,6 @@ vi.mock('vant/es/dialog/style', () => ({}))
 vi.mock('vant/es/action-sheet/style', () => ({}))
 vi.mock('vant/es/image-preview/style', () => ({}))
 
-installNodeGetterShim()
 
 describe('agreement', () => {
   it('shows 加载中... until the text is given', async () => {

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import VxRichText, { sanitizeHtml } from './index'
-import { installNodeGetterShim } from './happy-dom-shim'
 
 // Vant's style sheets are not loadable in the test runner.
 vi.mock('vant/es/button/style', () => ({}))
@@ -11,7 +10,6 @@ vi.mock('vant/es/dialog/style', () => ({}))
 vi.mock('vant/es/action-sheet/style', () => ({}))
 vi.mock('vant/es/image-preview/style', () => ({}))
 
-installNodeGetterShim()
 
 type Flagged = typeof globalThis & { __xss?: number }
 const flagged = globalThis as Flagged
