@@ -1,7 +1,63 @@
+// Start-up: helpers, the global store, the two app-wide loads, the profile refresh, then the app object.
+import { createPinia, setActivePinia } from 'pinia'
+import type { App as VueApp } from 'vue'
 import { createPlatformApp } from '@/platform/app'
+import { onEveryPageShow } from '@/platform/router'
+import { env } from '@/config/env'
+import App from '@/App'
+import { isEmptyUserInfo, useStore, type Store } from '@/store'
+import { isLogin } from '@/utils/appToken'
+import { applyStyle, initTabBarStyle } from '@/utils/colorUtils'
+import { dateformat } from '@/utils/dateformat'
+import { installGlobal, installNavigationHelpers } from '@/utils/pageHelpers'
+import { Uploader } from '@/utils/uploader'
+import VxImage from '@/components/vx-app/vx-image'
 
-/** Builds the app object and mounts it. */
-export function appStartup(): void {
-  const app = createPlatformApp({})
-  app.mount('#app')
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $store: Store
+    $Uploader: typeof Uploader
+  }
+}
+
+/** Fetches the profile when a token record is stored and userInfo is still the empty record. */
+export function refreshProfile(store: Store): void {
+  if (isLogin() && isEmptyUserInfo(store.userInfo)) store.getUserInfo().catch(() => {})
+}
+
+/** Builds the app in the start-up order and mounts it on `container` (none: not mounted). */
+export function appStartup(container: string | Element | null = '#app'): VueApp {
+  const app = createPlatformApp(App)
+
+  installGlobal(app, '$applyStyle', applyStyle)
+
+  const pinia = createPinia()
+  app.use(pinia)
+  setActivePinia(pinia)
+  const store = useStore(pinia)
+  installGlobal(app, '$store', store)
+
+  // Neither load is waited for; a failed theme load leaves the tab bar to the tab pages.
+  store.appSetting().then(
+    () => initTabBarStyle(store.themes.color),
+    () => {},
+  )
+  store.serverNowDate().catch(() => {})
+
+  onEveryPageShow(() => refreshProfile(store))
+
+  installGlobal(app, '$imgUrlHead', env.photoServer)
+  installGlobal(app, '$staticServer', env.staticServer)
+  installGlobal(app, '$Uploader', Uploader)
+
+  // eslint-disable-next-line vue/component-definition-name-casing -- the design's registration name
+  app.component('vx-image', VxImage)
+
+  installGlobal(app, 'dateformat', dateformat)
+  installGlobal(app, '$dateformat', dateformat)
+
+  installNavigationHelpers(app)
+
+  if (container) app.mount(container)
+  return app
 }

@@ -1,0 +1,209 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, h } from 'vue'
+import type { PlatformAppHandlers } from '@/platform/app'
+
+const fake = vi.hoisted(() => ({
+  events: [] as string[],
+  answers: new Map<string, unknown[]>(),
+  handlers: null as PlatformAppHandlers | null,
+  showHooks: [] as (() => void)[],
+  statusBar: 24 as number | null,
+}))
+
+vi.mock('@/platform/app', () => ({
+  createPlatformApp: (handlers: PlatformAppHandlers) => {
+    fake.events.push('createApp')
+    fake.handlers = handlers
+    return createApp({ render: () => h('div') })
+  },
+}))
+vi.mock('@/platform/http', () => ({
+  HttpTransportError: class extends Error {},
+  request: (req: { url: string }) => {
+    const path = new URL(req.url).pathname
+    fake.events.push(`request:${path}`)
+    const a = fake.answers.get(path)?.shift() as { statusCode: number; data: unknown } | undefined
+    if (!a) return new Promise(() => {})
+    return Promise.resolve({ statusCode: a.statusCode, data: a.data, header: {} })
+  },
+}))
+vi.mock('@/platform/feedback', () => ({
+  showToast: () => Promise.resolve(),
+  hideToast: () => {},
+  showLoading: () => Promise.resolve(),
+  hideLoading: () => {},
+  showModal: () => Promise.resolve({ confirm: false, cancel: true }),
+}))
+vi.mock('@/platform/system', () => ({
+  getSystemInfo: () => {
+    if (fake.statusBar === null) throw new Error('getSystemInfo:fail')
+    return { statusBarHeight: fake.statusBar, platform: 'web', windowWidth: 375, windowHeight: 667, pixelRatio: 2 }
+  },
+  rpx: (n: number) => `${n}rpx`,
+  rpxToPx: (n: number) => n / 2,
+}))
+vi.mock('@/platform/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/router')>()),
+  onEveryPageShow: (hook: () => void) => {
+    fake.events.push('onEveryPageShow')
+    fake.showHooks.push(hook)
+    return () => {}
+  },
+}))
+
+import { getStorage, setStorage, storageKeys } from '@/platform/storage'
+import { getTabBarState, resetTabBar, setIconCheck } from '@/platform/tab-bar'
+import { appConfig } from '@/config/env'
+import { appStartup } from './appStartup'
+import { useStore } from './store'
+import { setToken } from './utils/appToken'
+
+const envelope = (result: unknown, status = 1) => ({ statusCode: 200, data: { status, msg: '', result } })
+
+function answer(path: string, ...list: unknown[]) {
+  fake.answers.set(path, [...(fake.answers.get(path) ?? []), ...list])
+}
+
+function start() {
+  const app = appStartup(null)
+  const handlers = fake.handlers as PlatformAppHandlers
+  return { app, handlers, launch: () => handlers.onLaunch?.({ path: 'pages/index/index', query: {} }) }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  localStorage.clear()
+  fake.events.length = 0
+  fake.answers.clear()
+  fake.showHooks.length = 0
+  fake.statusBar = 24
+  setIconCheck(() => Promise.resolve(true))
+  resetTabBar()
+})
+
+describe('start-up order', () => {
+  it('starts both loads and the show hook before the app launches, and installs the globals', () => {
+    const { app, launch } = start()
+    launch()
+    expect(fake.events).toEqual(['createApp', 'request:/appSetting', 'request:/serverNowDate', 'onEveryPageShow'])
+    const g = app.config.globalProperties as unknown as Record<string, unknown>
+    for (const name of [
+      '$applyStyle',
+      '$store',
+      '$imgUrlHead',
+      '$staticServer',
+      '$Uploader',
+      'dateformat',
+      '$dateformat',
+      '$navigateTo',
+      '$redirectTo',
+      '$switchTab',
+      '$reLaunch',
+      '$navigateBack',
+      '$pageScrollTo',
+    ]) {
+      expect(g[name], name).toBeDefined()
+    }
+    expect(g.$store).toBe(useStore())
+    expect(app.component('vx-image')).toBeDefined()
+    expect((g.dateformat as (v: number, p: string) => string)(Date.UTC(2024, 0, 1) - 8 * 3600_000, 'YYYY-MM-DD')).toBe('2024-01-01')
+  })
+})
+
+describe('launch handler', () => {
+  it('first launch stores the version and leaves the rest alone', () => {
+    setStorage('appAgree', true)
+    start().launch()
+    expect(getStorage('version')).toBe(appConfig.Version)
+    expect(getStorage('appAgree')).toBe(true)
+  })
+
+  it('a different stored version wipes everything; the next launch writes the version, no second wipe', () => {
+    setStorage('version', 'V0.0.1')
+    setToken({ accessToken: 'a', userId: 'u', verId: 'v', securiyCode: 's' }, 'login')
+    setStorage('appAgree', true)
+    start().launch()
+    expect(storageKeys()).toEqual([])
+    setStorage('appAgree', true)
+    start().launch()
+    expect(getStorage('version')).toBe(appConfig.Version)
+    expect(getStorage('appAgree')).toBe(true)
+    start().launch()
+    expect(getStorage('appAgree')).toBe(true)
+  })
+
+  it('an equal version changes nothing; dealCheckToken never survives a launch', () => {
+    setStorage('version', appConfig.Version)
+    setStorage('dealCheckToken', true)
+    setStorage('searchHistory', ['x'])
+    start().launch()
+    expect(getStorage('dealCheckToken')).toBeUndefined()
+    expect(getStorage('searchHistory')).toEqual(['x'])
+    expect(getStorage('version')).toBe(appConfig.Version)
+  })
+
+  it('commits the status-bar height and an all-zero menu box', () => {
+    start().launch()
+    const store = useStore()
+    expect(store.stausBarHeight).toBe(24)
+    expect(store.wxMenuBut).toEqual({ bottom: 0, left: 0, right: 0, top: 0, width: 0, height: 0, placeholder: 0 })
+  })
+
+  it('commits no height when the system information cannot be read', () => {
+    fake.statusBar = null
+    start().launch()
+    expect(useStore().stausBarHeight).toBe('')
+  })
+})
+
+describe('profile refresh hook', () => {
+  it('fetches only while signed in and userInfo is the empty record; a refusal stops it', async () => {
+    start()
+    const hook = fake.showHooks[0]
+    const store = useStore()
+    hook()
+    expect(fake.events.filter((e) => e === 'request:/p/user/userInfo')).toHaveLength(0)
+
+    setToken({ accessToken: 'a', userId: 'u', verId: 'v', securiyCode: 's' }, 'login')
+    answer('/p/user/userInfo', envelope(null, 0))
+    hook()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(store.userInfo).toBe(0)
+    hook()
+    hook()
+    expect(fake.events.filter((e) => e === 'request:/p/user/userInfo')).toHaveLength(1)
+
+    store.setUserInfo({})
+    answer('/p/user/userInfo', envelope({ userId: 'u', nickName: '小明' }))
+    hook()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(store.userInfo).toEqual({ userId: 'u', nickName: '小明' })
+  })
+})
+
+describe('theme at start-up', () => {
+  it('recolours the tab bar once /appSetting answers', async () => {
+    answer('/appSetting', envelope({ color: '#ff6700', theme: 'orange' }))
+    start()
+    await vi.advanceTimersByTimeAsync(0)
+    const state = getTabBarState()
+    expect(state.style.selectedColor).toBe('#ff6700')
+    expect(state.items.map((i) => i.selectedIconPath)).toEqual([
+      '/static/style-images/index-orange.png',
+      '/static/style-images/classify-orange.png',
+      '/static/style-images/find-orange.png',
+      '/static/style-images/cart-orange.png',
+      '/static/style-images/center-orange.png',
+    ])
+    expect(useStore().themes.rgb).toEqual({ r: 255, g: 103, b: 0 })
+  })
+
+  it('keeps the defaults and the tab bar when the theme load fails', async () => {
+    const before = JSON.stringify(getTabBarState())
+    answer('/appSetting', { statusCode: 500, data: '' })
+    start()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(JSON.stringify(getTabBarState())).toBe(before)
+    expect(useStore().themes).toEqual({ theme: 'black', color: '#333333', rgb: { r: 51, g: 51, b: 51 } })
+  })
+})

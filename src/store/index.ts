@@ -1,0 +1,148 @@
+// The global store: theme, server clock offset, profile, position and header geometry.
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { appSetting as fetchAppSetting, serverNowDate as fetchServerNowDate } from '@/serverApi/commonApi'
+import { getUserInfo as fetchUserInfo } from '@/serverApi/userApi'
+import type { MenuButtonBox, Rgb, ThemeRecord, UserInfoState, UserProfile } from '@/types/api'
+
+/** The theme every launch starts with. */
+export function defaultThemes(): ThemeRecord {
+  return { theme: 'black', color: '#333333', rgb: { r: 51, g: 51, b: 51 } }
+}
+
+/** "#abc" / "#aabbcc" (any case) to {r, g, b}; anything else comes back lower-cased as text. */
+export function hexToRgb(color: string): Rgb | string {
+  const text = String(color).toLowerCase()
+  const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/.exec(text)
+  if (!m) return text
+  const hex = m[1].length === 3 ? m[1].replace(/./g, (c) => c + c) : m[1]
+  return {
+    r: parseInt(hex.slice(0, 2), 16),
+    g: parseInt(hex.slice(2, 4), 16),
+    b: parseInt(hex.slice(4, 6), 16),
+  }
+}
+
+/** The profile held in userInfo, or null while it is the empty record or the failure marker 0. */
+export function profileOf(userInfo: UserInfoState | null | undefined): UserProfile | null {
+  if (!userInfo || typeof userInfo !== 'object') return null
+  return Object.keys(userInfo).length > 0 ? userInfo : null
+}
+
+/** True while userInfo is the empty record (signed out, or not fetched yet). */
+export function isEmptyUserInfo(userInfo: UserInfoState): boolean {
+  return typeof userInfo === 'object' && userInfo !== null && JSON.stringify(userInfo) === '{}'
+}
+
+export const useStore = defineStore('store', () => {
+  const region = ref<string>('获取中')
+  const addressDetail = ref<string>('')
+  const lat = ref<string | number>('')
+  const lng = ref<string | number>('')
+  const stausBarHeight = ref<number | ''>('')
+  const wxMenuBut = ref<MenuButtonBox | ''>('')
+  const timeDiff = ref<number>(0)
+  const userInfo = ref<UserInfoState>({})
+  const themes = ref<ThemeRecord>(defaultThemes())
+
+  function setRegion(value: string) {
+    region.value = value
+  }
+  function setaddressDetail(value: string) {
+    addressDetail.value = value
+  }
+  function setLat(value: string | number) {
+    lat.value = value
+  }
+  function setlng(value: string | number) {
+    lng.value = value
+  }
+  function setThemes(payload: { themes: ThemeRecord }) {
+    themes.value = payload.themes
+  }
+  function setStausBarHeight(value: number | '') {
+    stausBarHeight.value = value
+  }
+  function setWxMenuBut(value: MenuButtonBox | '') {
+    wxMenuBut.value = value
+  }
+  function setTimeDiff(value: number) {
+    timeDiff.value = value
+  }
+  function setUserInfo(value: UserInfoState) {
+    userInfo.value = value
+  }
+
+  /** Loads the shop's theme; a refusal puts the black default back. Fails (commits nothing) on HTTP failure. */
+  async function appSetting(): Promise<void> {
+    let record = defaultThemes()
+    const res = await fetchAppSetting()
+    const result = res && typeof res === 'object' ? res.result : null
+    if (res && res.status === 1 && result && typeof result === 'object') {
+      if (typeof result.color !== 'string') throw new Error('appSetting: answer without color')
+      record = { ...result, color: result.color, rgb: hexToRgb(result.color) } as ThemeRecord
+    }
+    setThemes({ themes: record })
+  }
+
+  /** Clock offset: local time at sending minus the server time of the answer (0 when unknown). */
+  async function serverNowDate(): Promise<void> {
+    const t0 = Date.now()
+    const res = await fetchServerNowDate()
+    const serverTime = res && typeof res === 'object' ? Number(res.result) : NaN
+    const ok = res && res.status === 1 && Number.isFinite(serverTime) && serverTime !== 0
+    setTimeDiff(ok ? t0 - serverTime : 0)
+  }
+
+  /** Fetches the profile; any refusal or a missing result leaves the failure marker 0. */
+  async function getUserInfo(): Promise<void> {
+    const res = await fetchUserInfo()
+    const result = res && typeof res === 'object' ? res.result : null
+    if (res && res.status === 1 && result && typeof result === 'object') setUserInfo(result)
+    else setUserInfo(0)
+  }
+
+  function $reset() {
+    region.value = '获取中'
+    addressDetail.value = ''
+    lat.value = ''
+    lng.value = ''
+    stausBarHeight.value = ''
+    wxMenuBut.value = ''
+    timeDiff.value = 0
+    userInfo.value = {}
+    themes.value = defaultThemes()
+  }
+
+  return {
+    region,
+    addressDetail,
+    lat,
+    lng,
+    stausBarHeight,
+    wxMenuBut,
+    timeDiff,
+    userInfo,
+    themes,
+    setRegion,
+    setaddressDetail,
+    setLat,
+    setlng,
+    setThemes,
+    setStausBarHeight,
+    setWxMenuBut,
+    setTimeDiff,
+    setUserInfo,
+    appSetting,
+    serverNowDate,
+    getUserInfo,
+    $reset,
+  }
+})
+
+export type Store = ReturnType<typeof useStore>
+
+/** The profile of the store, or null (empty record or failure marker). */
+export function getUserInfoRecord(store: Pick<Store, 'userInfo'>): UserProfile | null {
+  return profileOf(store.userInfo)
+}

@@ -1,0 +1,239 @@
+// Token record, sign-in prompt, pending identity key and the local histories.
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { showModal } from '@/platform/feedback'
+import { navigateBack, navigateTo } from '@/platform/router'
+import { md5 } from '@/platform/md5'
+import { env } from '@/config/env'
+import { useStore } from '@/store'
+import { debounce, getPageRoute } from '@/utils'
+import type { PlaceRecord, ServerTokenObject, TokenMode, TokenRecord, TokenValue } from '@/types/api'
+
+export const APP_TOKEN = 'APP_TOKEN'
+export const PASSPORT_ID_KEY = 'passportIdKey'
+export const THIRD_LOGIN_HREF = 'thirdloginHref'
+export const SEARCH_HISTORY = 'searchHistory'
+/** Storage key of the place history that the position chooser passes. */
+export const location = 'location'
+
+const HISTORY_SIZE = 5
+const LOGIN_PAGE = '/accountModules/login/login'
+
+type Source = Record<string, unknown>
+
+function isTokenValue(v: unknown): v is TokenValue {
+  return typeof v === 'string' || typeof v === 'number'
+}
+
+/** Copies the named fields in order, leaving out those without a value. */
+function pick(fields: readonly (keyof TokenRecord)[], from: Source): TokenRecord {
+  const record: TokenRecord = {}
+  for (const f of fields) {
+    const v = from[f]
+    if (isTokenValue(v)) record[f] = v
+  }
+  return record
+}
+
+function fromServerToken(src: ServerTokenObject, thirdLogin: boolean): TokenRecord {
+  const info = src.additionalInformation ?? {}
+  let scope: unknown = src.scope
+  if (thirdLogin) scope = Array.isArray(src.scope) && src.scope.length > 0 ? src.scope[0] : ''
+  const raw: Source = {
+    accessToken: src.value,
+    refreshToken: src.refreshToken?.value,
+    tokenType: src.tokenType,
+    expiresIn: src.expiresIn,
+    scope,
+    userId: info.user_id,
+    userName: info.user_name,
+  }
+  return pick(['accessToken', 'refreshToken', 'tokenType', 'expiresIn', 'scope', 'userId', 'userName'], raw)
+}
+
+const DEFAULT_LOGIN_FIELDS = ['accessToken', 'deviceId', 'securiyCode', 'platform', 'userId', 'verId', 'id'] as const
+const DEFAULT_BIND_FIELDS = ['accessToken', 'deviceId', 'securiyCode', 'platform', 'userId', 'verId'] as const
+const DEFAULT_THIRD_FIELDS = ['accessToken', 'id', 'platform', 'securiyCode', 'userId', 'userName', 'verId'] as const
+
+/** Builds the token record for `mode` and stores it, replacing any earlier one. */
+export function buildTokenRecord(data: unknown, mode: TokenMode | string): TokenRecord {
+  let src: unknown = data
+  if (mode === 'thirdLoginResult' && typeof data === 'string') {
+    try {
+      src = JSON.parse(data)
+    } catch {
+      src = {}
+    }
+  }
+  const from: Source = src && typeof src === 'object' ? (src as Source) : {}
+  if (mode === 'login') return pick(DEFAULT_LOGIN_FIELDS, from)
+  if (env.isOauth2) {
+    if (mode === 'oauth2') {
+      return pick(['accessToken', 'refreshToken', 'tokenType', 'expiresIn', 'scope', 'userId', 'userName'], {
+        accessToken: from.access_token,
+        refreshToken: from.refresh_token,
+        tokenType: from.token_type,
+        expiresIn: from.expirs_in,
+        scope: from.scope,
+        userId: from.user_id,
+        userName: from.user_name,
+      })
+    }
+    if (mode === 'oauthLogin' || mode === 'bindPhone' || mode === 'weixinMpLogin') {
+      return fromServerToken(from as ServerTokenObject, false)
+    }
+    if (mode === 'thirdLoginResult') return fromServerToken(from as ServerTokenObject, true)
+    return {}
+  }
+  if (mode === 'oauthLogin' || mode === 'bindPhone' || mode === 'weixinMpLogin') return pick(DEFAULT_BIND_FIELDS, from)
+  if (mode === 'thirdLoginResult') return pick(DEFAULT_THIRD_FIELDS, from)
+  return {}
+}
+
+export function setToken(data: unknown, mode: TokenMode | string): TokenRecord {
+  const record = buildTokenRecord(data, mode)
+  setStorage(APP_TOKEN, JSON.stringify(record))
+  return record
+}
+
+/** The stored record, or the empty text when none is stored (a damaged entry counts as none). */
+export function getToken(): TokenRecord | '' {
+  const stored = getStorage<unknown>(APP_TOKEN)
+  let value: unknown = stored
+  if (typeof stored === 'string') {
+    try {
+      value = JSON.parse(stored)
+    } catch {
+      return ''
+    }
+  }
+  if (value && typeof value === 'object' && !Array.isArray(value)) return value as TokenRecord
+  return ''
+}
+
+export function isLogin(): boolean {
+  return getToken() !== ''
+}
+
+/** Signs out locally: the record, the pending identity and the landing address go; userInfo is emptied. */
+export function clearToken(): void {
+  removeStorage(PASSPORT_ID_KEY)
+  removeStorage(APP_TOKEN)
+  removeStorage(THIRD_LOGIN_HREF)
+  useStore().setUserInfo({})
+}
+
+/** True for paths that are refused while signed out. */
+export function isNeedAuth(url: string): boolean {
+  return url.includes('/s/')
+}
+
+/** Digest sent as `sign`: MD5 of userId, accessToken, verId and securiyCode joined. */
+export function signOf(record: TokenRecord): string {
+  const parts = [record.userId, record.accessToken, record.verId, record.securiyCode].filter(isTokenValue)
+  // A record without any of the four has nothing to sign: the digest refuses non-text.
+  const text: unknown = parts.length > 0 ? parts.map(String).join('') : undefined
+  return md5(text as string)
+}
+
+/** Token headers of the stored record; undefined when signed out. Throws "input is invalid type" for a foreign record. */
+export function generateAuthHeaders(): Record<string, string> | undefined {
+  const record = getToken()
+  if (record === '') return undefined
+  if (env.isOauth2) return { Authorization: `Bearer ${record.accessToken ?? ''}` }
+  const headers: Record<string, string> = {}
+  for (const [k, v] of Object.entries(record)) {
+    if (isTokenValue(v)) headers[k] = String(v)
+  }
+  headers.sign = signOf(record)
+  return headers
+}
+
+/** Opens the sign-in page on top of the current page. */
+export function toLogin(): void {
+  navigateTo({ url: LOGIN_PAGE }).catch(() => {})
+}
+
+async function promptLogin(): Promise<void> {
+  const res = await showModal({ title: '登录后才能正常使用噢~', content: '请点击“确定"进行登录！' })
+  if (res.confirm) {
+    toLogin()
+    return
+  }
+  // Detail pages and the personal-centre tab stay visible after a decline.
+  const route = String(getPageRoute() || '')
+  if (!route.includes('Det') && !route.includes('my/my')) navigateBack({ delta: 1 }).catch(() => {})
+}
+
+/** The sign-in prompt; a burst of calls within 1000 ms opens one dialog. */
+export const goLogin: () => void = debounce(() => {
+  void promptLogin()
+}, 1000)
+
+// Pending external-account identity.
+export function getPassportIdKey(): string {
+  const v = getStorage<unknown>(PASSPORT_ID_KEY)
+  return typeof v === 'string' ? v : ''
+}
+export function setPassportIdKey(key: string): void {
+  setStorage(PASSPORT_ID_KEY, key)
+}
+export function clearPassportIdKey(): void {
+  removeStorage(PASSPORT_ID_KEY)
+}
+
+// Search history: at most 5 words, newest first, stored as a list.
+function readSearchList(): unknown[] {
+  const v = getStorage<unknown>(SEARCH_HISTORY)
+  return Array.isArray(v) ? v : []
+}
+export function getSearchHistory(): string[] {
+  return readSearchList().filter((w): w is string => typeof w === 'string' && w !== '')
+}
+export function addSearchHistory(word: string): void {
+  const list = readSearchList()
+  if (list.includes(word)) return
+  if (list.length >= HISTORY_SIZE) list.length = HISTORY_SIZE - 1
+  list.unshift(word)
+  setStorage(SEARCH_HISTORY, list)
+}
+export function clearSearchHistory(): void {
+  removeStorage(SEARCH_HISTORY)
+}
+
+// Place history: at most 5 places, newest first, stored as JSON text; duplicates allowed.
+function readPlaceList(key: string): unknown[] {
+  const v = getStorage<unknown>(key)
+  if (typeof v !== 'string') return Array.isArray(v) ? v : []
+  try {
+    const parsed: unknown = JSON.parse(v)
+    return Array.isArray(parsed) ? parsed : []
+  } catch {
+    return []
+  }
+}
+export function getLocationHistory(key: string = location): PlaceRecord[] {
+  return readPlaceList(key).filter((p): p is PlaceRecord => !!p && typeof p === 'object')
+}
+export function addLocationHistory(key: string, place: PlaceRecord): void {
+  const list = readPlaceList(key)
+  if (list.length >= HISTORY_SIZE) list.length = HISTORY_SIZE - 1
+  list.unshift(place)
+  setStorage(key, JSON.stringify(list))
+}
+export function clearLocationHistory(key: string = location): void {
+  removeStorage(key)
+}
+
+export const appToken = {
+  setToken,
+  getToken,
+  isLogin,
+  clearToken,
+  goLogin,
+  toLogin,
+  isNeedAuth,
+  generateAuthHeaders,
+}
+export const passport = { getPassportIdKey, setPassportIdKey, clearPassportIdKey }
+export const searchHistory = { getSearchHistory, addSearchHistory, clearSearchHistory }
+export const locationHistory = { location, getLocationHistory, addLocationHistory, clearLocationHistory }
