@@ -2,4 +2,5 @@
 import { installNodeGetterShim } from './happy-dom-shim'
 
 process.env.TZ = 'Asia/Shanghai'
-installNodeGetterShim()
+// Node-environment test files (the demo server's) have no DOM to patch.
+if (typeof Node !== 'undefined') installNodeGetterShim()

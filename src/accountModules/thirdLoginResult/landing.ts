@@ -1,0 +1,51 @@
+// What the external sign-in landing does with its query, kept apart from the page for tests.
+import { buildTokenRecord } from '@/utils/appToken'
+import type { PageQuery } from '@/platform/page'
+import { consumeThirdLoginState, THIRD_LOGIN_STATE_QUERY } from '../shared/thirdLoginState'
+
+export type LandingOutcome =
+  | { kind: 'signedIn'; token: string }
+  | { kind: 'bind'; passportIdKey: string }
+  | { kind: 'failed' }
+
+/** A query value decoded once; a value that is not valid percent-encoding is taken as it stands. */
+function queryValue(query: PageQuery, key: string): string {
+  const raw = query[key]
+  if (typeof raw !== 'string' || raw === '') return ''
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}
+
+/** True when `text` is JSON of a token payload that gives a record with an access token. */
+function readableToken(text: string): boolean {
+  try {
+    const parsed: unknown = JSON.parse(text)
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return false
+  } catch {
+    return false
+  }
+  const record = buildTokenRecord(text, 'thirdLoginResult')
+  return record.accessToken !== undefined && record.accessToken !== ''
+}
+
+/**
+ * Decides the landing. Anything taken from the address is accepted only when this app
+ * started that sign-in (its one-time value comes back); the kept value is used up either way.
+ */
+export function readLanding(query: PageQuery): LandingOutcome {
+  const started = consumeThirdLoginState(queryValue(query, THIRD_LOGIN_STATE_QUERY))
+  const status = queryValue(query, 'status')
+  if (!started) return { kind: 'failed' }
+  if (status === '1') {
+    const token = queryValue(query, 'token')
+    return token && readableToken(token) ? { kind: 'signedIn', token } : { kind: 'failed' }
+  }
+  if (status === '2') {
+    const passportIdKey = queryValue(query, 'passportIdKey')
+    return passportIdKey ? { kind: 'bind', passportIdKey } : { kind: 'failed' }
+  }
+  return { kind: 'failed' }
+}

@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { showToast } from '@/platform/feedback'
+import { login } from '@/platform/external-login'
+import { getCurrentPages, navigateBack, redirectTo, switchTab } from '@/platform/router'
+import { weixinMpLogin } from '@/serverApi/bindApi'
+import { setPassportIdKey, setToken } from '@/utils/appToken'
+import { failEnvelope, mountPage, okEnvelope } from '../shared/testKit'
+import WxLogin from './wxLogin.vue'
+
+vi.mock('@/platform/feedback', () => ({
+  showToast: vi.fn(() => Promise.resolve()),
+  hideToast: vi.fn(),
+  showLoading: vi.fn(() => Promise.resolve()),
+  hideLoading: vi.fn(),
+}))
+vi.mock('@/platform/router', () => {
+  const ok = () => Promise.resolve({ errMsg: 'ok' })
+  return { navigateTo: vi.fn(ok), redirectTo: vi.fn(ok), reLaunch: vi.fn(ok), switchTab: vi.fn(ok), navigateBack: vi.fn(ok), getCurrentPages: vi.fn(() => []) }
+})
+vi.mock('@/platform/external-login', () => ({ login: vi.fn() }))
+vi.mock('@/serverApi/bindApi', () => ({ weixinMpLogin: vi.fn() }))
+vi.mock('@/utils/appToken', () => ({ setPassportIdKey: vi.fn(), setToken: vi.fn() }))
+
+const ROUTE = 'accountModules/wxLogin/wxLogin'
+
+beforeEach(() => {
+  vi.resetAllMocks()
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('automatic sign-in landing', () => {
+  it('goes home with its failure toast when the platform gives no code (a browser)', async () => {
+    vi.mocked(login).mockRejectedValue({ errMsg: 'login:fail not supported' })
+    await mountPage(WxLogin, ROUTE)
+    await flushPromises()
+    expect(switchTab).toHaveBeenCalledWith({ url: '/pages/index/index' })
+    expect(vi.mocked(showToast).mock.calls.at(-1)?.[0]).toEqual({ title: '自动登录失败, 请联系客服!', icon: 'none', duration: 2000, mask: false })
+    expect(weixinMpLogin).not.toHaveBeenCalled()
+  })
+
+  it('signs in with the code and returns to the page below', async () => {
+    vi.mocked(login).mockResolvedValue({ authResult: { code: 'c-1' } })
+    vi.mocked(getCurrentPages).mockReturnValue([
+      { id: 1, route: 'pages/my/my', options: {} },
+      { id: 2, route: ROUTE, options: {} },
+    ])
+    vi.mocked(weixinMpLogin).mockResolvedValue(okEnvelope({ accessToken: 't' }))
+    await mountPage(WxLogin, ROUTE)
+    await flushPromises()
+    expect(weixinMpLogin).toHaveBeenCalledWith({ code: 'c-1', encryptedData: null, iv: null, platform: 'MP' })
+    expect(setToken).toHaveBeenCalledWith({ accessToken: 't' }, 'weixinMpLogin')
+    expect(navigateBack).toHaveBeenCalledWith({ delta: 1 })
+  })
+
+  it('keeps the identity and opens the binding page on status 2', async () => {
+    vi.mocked(login).mockResolvedValue({ authResult: { code: 'c-2' } })
+    vi.mocked(weixinMpLogin).mockResolvedValue({ status: 2, msg: '', result: 'pk-3' })
+    await mountPage(WxLogin, ROUTE)
+    await flushPromises()
+    expect(setPassportIdKey).toHaveBeenCalledWith('pk-3')
+    expect(redirectTo).toHaveBeenCalledWith({ url: '/accountModules/bindingPhone/bindingPhone' })
+  })
+
+  it('stays on the empty page for any other answer', async () => {
+    vi.mocked(login).mockResolvedValue({ authResult: { code: 'c-3' } })
+    vi.mocked(weixinMpLogin).mockResolvedValue(failEnvelope('登录失败，请重试'))
+    await mountPage(WxLogin, ROUTE)
+    await flushPromises()
+    expect(setToken).not.toHaveBeenCalled()
+    expect(switchTab).not.toHaveBeenCalled()
+    expect(redirectTo).not.toHaveBeenCalled()
+  })
+})
