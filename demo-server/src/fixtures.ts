@@ -1,0 +1,23 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { FixtureStore } from './types'
+
+const NAME = /^[A-Za-z0-9_-]+$/
+
+export function createFixtureStore(dir: string): FixtureStore {
+  const working = new Map<string, unknown>()
+  const file = (name: string) => {
+    if (!NAME.test(name)) throw new Error(`bad fixture name: ${name}`)
+    return join(dir, `${name}.json`)
+  }
+  const read = <T>(name: string): T => JSON.parse(readFileSync(file(name), 'utf8')) as T
+  return {
+    get<T>(name: string): T {
+      if (!working.has(name)) working.set(name, read<T>(name))
+      return working.get(name) as T
+    },
+    read,
+    has: (name) => existsSync(file(name)),
+    reset: () => working.clear(),
+  }
+}

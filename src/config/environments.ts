@@ -1,0 +1,132 @@
+// Build environments. Deployment values come from build settings (VITE_<ENTRY>_<KEY>, see README);
+// without them an entry gets addresses that lead nowhere, except dev and oauth2, which point at the demo server.
+
+export interface EnvironmentRecord {
+  /** Base of share links, ends with "/". */
+  readonly shareUrl: string
+  /** Origin of the shop server, no trailing "/". */
+  readonly server: string
+  /** Prefix of relative picture paths, ends with "/". */
+  readonly photoServer: string
+  /** Prefix of fixed remote pictures, ends with "/". */
+  readonly staticServer: string
+  /** Chat socket address (ws: or wss:). */
+  readonly imServer: string
+  /** Web-service key of the map provider. */
+  readonly AmapKey: string
+  readonly isOauth2?: true
+  readonly closeDiscovery?: true
+  readonly companyName?: string
+  readonly copyright?: string
+}
+
+export type EnvironmentName = 'dev' | 'test' | 'prodDev' | 'prod' | 'customer' | 'oauth2' | 'oauth3'
+
+type Setting = string | boolean | undefined
+
+function text(value: Setting, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback
+}
+
+/** Origin form: no trailing "/". */
+export function origin(value: Setting, fallback: string): string {
+  return text(value, fallback).replace(/\/+$/, '')
+}
+
+/** Prefix form: exactly one trailing "/". */
+export function prefix(value: Setting, fallback: string): string {
+  return text(value, fallback).replace(/\/*$/, '/')
+}
+
+function optional(value: Setting): { value: string } | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? { value: value.trim() } : undefined
+}
+
+const e = import.meta.env
+const commonMapKey = text(e.VITE_AMAP_KEY, '')
+const commonStatic = prefix(e.VITE_STATIC_SERVER, 'https://static.example.invalid/miniprogram/')
+
+function named(companyName: Setting, copyright: Setting): Pick<EnvironmentRecord, 'companyName' | 'copyright'> {
+  const c = optional(companyName)
+  const r = optional(copyright)
+  return { ...(c ? { companyName: c.value } : {}), ...(r ? { copyright: r.value } : {}) }
+}
+
+export const environments: Readonly<Record<EnvironmentName, EnvironmentRecord>> = Object.freeze({
+  dev: Object.freeze({
+    shareUrl: prefix(e.VITE_DEV_SHARE_URL, 'http://localhost:8080/'),
+    server: origin(e.VITE_DEV_SERVER, 'http://localhost:8083'),
+    photoServer: prefix(e.VITE_DEV_PHOTO_SERVER, 'http://localhost:3005/photoserver/photo/'),
+    staticServer: prefix(e.VITE_DEV_STATIC_SERVER, 'http://localhost:3005/miniprogram/'),
+    imServer: text(e.VITE_DEV_IM_SERVER, 'ws://localhost:2397'),
+    AmapKey: text(e.VITE_DEV_AMAP_KEY, commonMapKey),
+  }),
+  test: Object.freeze({
+    shareUrl: prefix(e.VITE_TEST_SHARE_URL, 'https://shop.test.example.invalid/'),
+    server: origin(e.VITE_TEST_SERVER, 'https://api.test.example.invalid'),
+    photoServer: prefix(e.VITE_TEST_PHOTO_SERVER, 'http://photo.test.example.invalid/'),
+    staticServer: prefix(e.VITE_TEST_STATIC_SERVER, commonStatic),
+    imServer: text(e.VITE_TEST_IM_SERVER, 'ws://im.test.example.invalid'),
+    AmapKey: text(e.VITE_TEST_AMAP_KEY, commonMapKey),
+  }),
+  prodDev: Object.freeze({
+    shareUrl: prefix(e.VITE_PROD_DEV_SHARE_URL, 'http://shop.example.invalid/'),
+    server: origin(e.VITE_PROD_DEV_SERVER, 'http://api.example.invalid'),
+    photoServer: prefix(e.VITE_PROD_DEV_PHOTO_SERVER, 'http://photo.example.invalid/'),
+    staticServer: prefix(e.VITE_PROD_DEV_STATIC_SERVER, commonStatic.replace(/^https:/, 'http:')),
+    imServer: text(e.VITE_PROD_DEV_IM_SERVER, 'ws://im.example.invalid'),
+    AmapKey: text(e.VITE_PROD_DEV_AMAP_KEY, commonMapKey),
+  }),
+  prod: Object.freeze({
+    shareUrl: prefix(e.VITE_PROD_SHARE_URL, 'https://shop.example.invalid/'),
+    server: origin(e.VITE_PROD_SERVER, 'https://api.example.invalid'),
+    photoServer: prefix(e.VITE_PROD_PHOTO_SERVER, 'https://photo.example.invalid/'),
+    staticServer: prefix(e.VITE_PROD_STATIC_SERVER, commonStatic),
+    imServer: text(e.VITE_PROD_IM_SERVER, 'wss://im.example.invalid'),
+    AmapKey: text(e.VITE_PROD_AMAP_KEY, commonMapKey),
+  }),
+  customer: Object.freeze({
+    shareUrl: prefix(e.VITE_CUSTOMER_SHARE_URL, 'http://shop.customer.example.invalid/'),
+    server: origin(e.VITE_CUSTOMER_SERVER, 'https://api.customer.example.invalid'),
+    photoServer: prefix(e.VITE_CUSTOMER_PHOTO_SERVER, 'https://photo.customer.example.invalid/'),
+    staticServer: prefix(e.VITE_CUSTOMER_STATIC_SERVER, commonStatic),
+    imServer: text(e.VITE_CUSTOMER_IM_SERVER, 'ws://im.customer.example.invalid'),
+    AmapKey: text(e.VITE_CUSTOMER_AMAP_KEY, ''),
+    ...named(e.VITE_CUSTOMER_COMPANY_NAME, e.VITE_CUSTOMER_COPYRIGHT),
+  }),
+  oauth2: Object.freeze({
+    shareUrl: prefix(e.VITE_OAUTH2_SHARE_URL, 'http://localhost:8099/'),
+    server: origin(e.VITE_OAUTH2_SERVER, 'http://localhost:8083'),
+    photoServer: prefix(e.VITE_OAUTH2_PHOTO_SERVER, 'http://localhost:3005/photoserver/photo/'),
+    staticServer: prefix(e.VITE_OAUTH2_STATIC_SERVER, 'http://localhost:3005/miniprogram/'),
+    imServer: text(e.VITE_OAUTH2_IM_SERVER, 'ws://localhost:2397'),
+    AmapKey: text(e.VITE_OAUTH2_AMAP_KEY, commonMapKey),
+    isOauth2: true,
+  }),
+  oauth3: Object.freeze({
+    shareUrl: prefix(e.VITE_OAUTH3_SHARE_URL, 'https://shop.oauth3.example.invalid/'),
+    server: origin(e.VITE_OAUTH3_SERVER, 'https://api.oauth3.example.invalid'),
+    photoServer: prefix(e.VITE_OAUTH3_PHOTO_SERVER, 'https://bucket.oauth3.example.invalid/'),
+    staticServer: prefix(e.VITE_OAUTH3_STATIC_SERVER, 'https://bucket.oauth3.example.invalid/miniprogram/'),
+    imServer: text(e.VITE_OAUTH3_IM_SERVER, 'wss://im.oauth3.example.invalid'),
+    AmapKey: text(e.VITE_OAUTH3_AMAP_KEY, commonMapKey),
+    isOauth2: true,
+    closeDiscovery: true,
+    ...named(e.VITE_OAUTH3_COMPANY_NAME, e.VITE_OAUTH3_COPYRIGHT),
+  }),
+})
+
+/** Gateway credential of an entry ("Basic " + Base64 of the client id and secret), from the build settings. */
+export function appSecretSetting(name: EnvironmentName): string {
+  const byEntry: Partial<Record<EnvironmentName, Setting>> = {
+    oauth2: e.VITE_OAUTH2_APP_SECRET,
+    oauth3: e.VITE_OAUTH3_APP_SECRET,
+  }
+  const value = text(byEntry[name], text(e.VITE_APP_SECRET, ''))
+  if (value === '' || /^Basic\s/.test(value)) return value
+  return `Basic ${value}`
+}
+
+export function isEnvironmentName(name: string): name is EnvironmentName {
+  return Object.prototype.hasOwnProperty.call(environments, name)
+}

@@ -1,0 +1,225 @@
+// Browser-test harness: builds the app once for chosen ports (global setup), starts the demo server
+// in test mode per spec file, and launches Chromium through playwright-core.
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { delimiter, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { inject } from 'vitest'
+import type { TestProject } from 'vitest/node'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { createDemoServer, type DemoServer } from '../../demo-server/src/server'
+import type { Fault } from '../../demo-server/src/control'
+
+export const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)))
+
+export interface StackPorts {
+  server: number
+  static: number
+  chat: number
+  app: number
+}
+
+export interface BuiltApp {
+  ports: StackPorts
+  /** Folder of the test build. */
+  appDir: string
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    browserApp: BuiltApp
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Global setup: pick ports, build once.
+// ---------------------------------------------------------------------------
+
+export function freePort(): Promise<number> {
+  return new Promise((ok, ko) => {
+    const s = createServer()
+    s.once('error', ko)
+    s.listen(0, 'localhost', () => {
+      const port = (s.address() as { port: number }).port
+      s.close(() => ok(port))
+    })
+  })
+}
+
+/** Build settings that point a dev build at the demo server on these ports. */
+export function buildEnv(ports: StackPorts, entry: 'DEV' | 'OAUTH2' = 'DEV'): Record<string, string> {
+  return {
+    [`VITE_${entry}_SERVER`]: `http://localhost:${ports.server}`,
+    [`VITE_${entry}_PHOTO_SERVER`]: `http://localhost:${ports.static}/photoserver/photo/`,
+    [`VITE_${entry}_STATIC_SERVER`]: `http://localhost:${ports.static}/miniprogram/`,
+    [`VITE_${entry}_IM_SERVER`]: `ws://localhost:${ports.chat}`,
+    [`VITE_${entry}_SHARE_URL`]: `http://localhost:${ports.app}/`,
+  }
+}
+
+/** Credential of the demo server's token service, as the gateway build sends it. */
+export const DEMO_GATEWAY_SECRET = `Basic ${Buffer.from('demo:demo').toString('base64')}`
+
+function viteBuild(outDir: string, env: Record<string, string>): void {
+  const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js')
+  const r = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: 'inherit',
+  })
+  if (r.status !== 0) throw new Error(`vite build for ${outDir} failed (exit ${r.status ?? r.signal})`)
+}
+
+const PORTS_FILE = '.stack-ports.json'
+
+/** Folder of the test build; BROWSER_TESTS_BUILD_DIR lets parallel runs keep apart. */
+function buildDir(suffix = ''): string {
+  return resolve(ROOT, (process.env.BROWSER_TESTS_BUILD_DIR || 'dist-test') + suffix)
+}
+
+/** Vitest global setup: builds the app once into dist-test/ for free ports and hands them to the specs. */
+export async function setup(project: TestProject): Promise<void> {
+  const appDir = buildDir()
+  const portsFile = join(appDir, PORTS_FILE)
+  let ports: StackPorts
+  if (process.env.BROWSER_TESTS_REUSE_BUILD === '1' && existsSync(portsFile)) {
+    ports = JSON.parse(readFileSync(portsFile, 'utf8')) as StackPorts
+  } else {
+    ports = { server: await freePort(), static: await freePort(), chat: await freePort(), app: await freePort() }
+    viteBuild(appDir, { APP_ENV: 'dev', APP_TEST_PAGES: '1', ...buildEnv(ports) })
+    writeFileSync(portsFile, JSON.stringify(ports))
+  }
+  project.provide('browserApp', { ports, appDir })
+}
+
+/**
+ * A gateway-mode (oauth2) build for the same ports, made on first use and kept for the run
+ * (dist-test-oauth2/). Serve it with startStack({ appDir: gatewayApp() }).
+ */
+export function gatewayApp(): string {
+  const { ports } = inject('browserApp')
+  const appDir = buildDir('-oauth2')
+  const portsFile = join(appDir, PORTS_FILE)
+  const want = JSON.stringify(ports)
+  if (!existsSync(portsFile) || readFileSync(portsFile, 'utf8') !== want) {
+    viteBuild(appDir, { APP_ENV: 'oauth2', APP_TEST_PAGES: '1', VITE_OAUTH2_APP_SECRET: DEMO_GATEWAY_SECRET, ...buildEnv(ports, 'OAUTH2') })
+    writeFileSync(portsFile, want)
+  }
+  return appDir
+}
+
+// ---------------------------------------------------------------------------
+// Per spec file: the demo server in test mode.
+// ---------------------------------------------------------------------------
+
+export interface Stack {
+  /** Address of the app (ends with "/"). */
+  appUrl: string
+  serverUrl: string
+  staticUrl: string
+  chatUrl: string
+  control: {
+    /** The next matching calls answer with this HTTP status / delay / body. */
+    next(fault: Fault): Promise<void>
+    /** Revokes every token of the user. */
+    revoke(userId: string): Promise<number>
+    /** Resets sample data, sessions and pending faults. */
+    reset(): Promise<void>
+  }
+  server: DemoServer
+  stop(): Promise<void>
+}
+
+export interface StackOptions {
+  /** Serve another build (e.g. gatewayApp()). */
+  appDir?: string
+  smsCode?: string
+}
+
+async function postJson(url: string, body: unknown): Promise<unknown> {
+  const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  const data: unknown = await res.json()
+  if (!res.ok) throw new Error(`${url}: HTTP ${res.status} ${JSON.stringify(data)}`)
+  return data
+}
+
+/** Starts the demo server in test mode on the ports the app was built for. One stack per spec file. */
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const built = inject('browserApp')
+  const dataDir = mkdtempSync(join(tmpdir(), 'demo-uploads-'))
+  const server = await createDemoServer({
+    serverPort: built.ports.server,
+    staticPort: built.ports.static,
+    chatPort: built.ports.chat,
+    appPort: built.ports.app,
+    appDir: options.appDir ?? built.appDir,
+    testMode: true,
+    smsCode: options.smsCode,
+    dataDir,
+    log: () => undefined,
+  })
+  const base = server.urls.server
+  return {
+    appUrl: server.urls.app,
+    serverUrl: base,
+    staticUrl: server.urls.static,
+    chatUrl: server.urls.chat,
+    server,
+    control: {
+      next: async (fault) => void (await postJson(`${base}/__control/next`, fault)),
+      revoke: async (userId) => ((await postJson(`${base}/__control/revoke`, { userId })) as { revoked: number }).revoked,
+      reset: async () => void (await postJson(`${base}/__control/reset`, {})),
+    },
+    stop: async () => {
+      await server.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Chromium.
+// ---------------------------------------------------------------------------
+
+function onPath(names: string[]): string | undefined {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const file = join(dir, name)
+      if (dir && existsSync(file)) return file
+    }
+  }
+  return undefined
+}
+
+export function chromiumPath(): string {
+  const found = process.env.CHROMIUM_PATH || onPath(['chromium', 'chromium-browser'])
+  if (!found) throw new Error('Chromium not found: install chromium or set CHROMIUM_PATH')
+  return found
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const args = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  if (process.getuid?.() === 0) args.push('--no-sandbox')
+  return chromium.launch({ executablePath: chromiumPath(), headless: false, args })
+}
+
+/** A page in a fresh phone-sized context (375×667, touch). Close it with page.context().close(). */
+export async function newPhonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  return context.newPage()
+}
+
+/** Signs in through the demo server and gives the token record with its `sign`, for API-level tests. */
+export async function signIn(serverUrl: string, loginName = 'demo', password = 'demo1234'): Promise<Record<string, string>> {
+  const res = await fetch(`${serverUrl}/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ loginName, password, passportIdKey: '', platform: 'H5' }).toString(),
+  })
+  const body = (await res.json()) as { status: number; msg: string; result: Record<string, string> }
+  if (body.status !== 1) throw new Error(`sign-in failed: ${body.msg}`)
+  return body.result
+}
+
