@@ -1,0 +1,77 @@
+// Helpers for the personal-centre page tests: mount a page inside a real page instance.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Component } from 'vue'
+import { PAGE_KEY, PageInstance } from '@/platform/page/instance'
+import { routes } from '@/config/routes'
+
+export interface MountedPage {
+  wrapper: VueWrapper
+  page: PageInstance
+  pinia: Pinia
+  /** Taps the element with data-test `id` (the first one, or the one at `index`). */
+  tap(id: string, index?: number): Promise<void>
+  /** Types into the element with data-test `id`. */
+  fill(id: string, value: string): Promise<void>
+  /** Texts of every element with data-test `id`. */
+  texts(id: string): string[]
+  /** Hides and shows the page again (as on a return to it). */
+  reshow(): Promise<void>
+  unload(): void
+}
+
+/** Mounts `component` as the page of route `path` with `query`; `prepare` runs on the fresh store before load. */
+export async function mountPage(
+  component: Component,
+  path: string,
+  query: Record<string, string> = {},
+  prepare?: (pinia: Pinia) => void,
+): Promise<MountedPage> {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  prepare?.(pinia)
+  const route = routes.find((r) => r.path === path) ?? { path, title: '' }
+  const page = new PageInstance(route, query, '', false)
+  const wrapper = mount(component, { global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
+  page.setWanted(true)
+  page.attach()
+  page.markReady()
+  await flushPromises()
+  const all = (id: string) => wrapper.findAll(`[data-test="${id}"]`)
+  return {
+    wrapper,
+    page,
+    pinia,
+    async tap(id, index = 0) {
+      const el = all(id)[index]
+      if (!el) throw new Error(`no element ${id}[${index}]`)
+      await el.trigger('click')
+      await flushPromises()
+    },
+    async fill(id, value) {
+      await wrapper.find(`[data-test="${id}"]`).setValue(value)
+    },
+    texts: (id) => all(id).map((w) => w.text()),
+    async reshow() {
+      page.setWanted(false)
+      page.setWanted(true)
+      await flushPromises()
+    },
+    unload() {
+      page.unload()
+      wrapper.unmount()
+    },
+  }
+}
+
+/** An accepted envelope. */
+export const okEnvelope = <T>(result: T) => ({ status: 1, msg: '', result })
+/** A refusal envelope. */
+export const failEnvelope = (msg: string, status = 0) => ({ status, msg, result: null })
+
+/** A promise with its resolve handle, for answers the test releases itself. */
+export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}

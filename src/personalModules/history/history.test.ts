@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { showModal, showToast } from '@/platform/feedback'
+import { clearHistory, history } from '@/serverApi/historyApi'
+import { failEnvelope, mountPage, okEnvelope } from '@/pages/my/pageTestKit'
+import History from './history.vue'
+
+// vant's style sheets cannot load in node
+vi.mock('vant/es/loading/style', () => ({}))
+vi.mock('@/platform/feedback', () => ({
+  showToast: vi.fn(() => Promise.resolve()),
+  hideToast: vi.fn(),
+  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+}))
+vi.mock('@/platform/router', () => {
+  const ok = () => Promise.resolve({ errMsg: 'ok' })
+  return { navigateTo: vi.fn(ok), navigateBack: vi.fn(ok), switchTab: vi.fn(ok), pageScrollTo: vi.fn(() => Promise.resolve()), getCurrentPages: vi.fn(() => []) }
+})
+vi.mock('@/serverApi/historyApi', () => ({ history: vi.fn(), clearHistory: vi.fn() }))
+
+const pageOf = (rows: unknown[]) => okEnvelope({ resultList: rows, total: rows.length })
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.mocked(history).mockResolvedValue(pageOf([{ prodId: 5, prodName: '鞋', price: 9, recDate: 1766880000000, pic: null }]) as never)
+  vi.mocked(clearHistory).mockResolvedValue(okEnvelope(null) as never)
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('browsing history', () => {
+  it('clears after the dialog and reloads page 1', async () => {
+    const p = await mountPage(History, 'personalModules/history/history')
+    expect(p.texts('history-row')[0]).toContain('2025-12-28')
+    vi.mocked(history).mockResolvedValue(pageOf([]) as never)
+    await p.tap('clear-history')
+    expect(showModal).toHaveBeenCalledWith({ title: '清空足迹', content: '您确定要清空足迹吗？' })
+    expect(clearHistory).toHaveBeenCalled()
+    expect(p.wrapper.text()).toContain('您还没有浏览过商品')
+  })
+
+  it('on an empty history only toasts', async () => {
+    vi.mocked(history).mockResolvedValue(pageOf([]) as never)
+    const p = await mountPage(History, 'personalModules/history/history')
+    await p.tap('clear-history')
+    expect(showToast).toHaveBeenCalledWith({ title: '您还没有浏览过商品哦~', icon: 'none' })
+    expect(showModal).not.toHaveBeenCalled()
+  })
+
+  it('changes nothing when the clearing is refused', async () => {
+    const p = await mountPage(History, 'personalModules/history/history')
+    vi.mocked(clearHistory).mockResolvedValue(failEnvelope('失败') as never)
+    await p.tap('clear-history')
+    expect(history).toHaveBeenCalledTimes(1)
+    expect(p.texts('history-row')).toHaveLength(1)
+  })
+})

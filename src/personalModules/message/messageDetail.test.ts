@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { showModal, showToast } from '@/platform/feedback'
+import { msgDet, systemDelete, systemList, systemLoad } from '@/serverApi/messageApi'
+import { failEnvelope, mountPage, okEnvelope } from '@/pages/my/pageTestKit'
+import MessageDet from './messageDet.vue'
+import RadioMsgDet from './radioMsgDet.vue'
+import RadioMsg from './radioMsg.vue'
+
+// vant's style sheets cannot load in node
+vi.mock('vant/es/loading/style', () => ({}))
+vi.mock('vant/es/swipe-cell/style', () => ({}))
+vi.mock('@/platform/feedback', () => ({
+  showToast: vi.fn(() => Promise.resolve()),
+  hideToast: vi.fn(),
+  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+}))
+vi.mock('@/platform/router', () => {
+  const ok = () => Promise.resolve({ errMsg: 'ok' })
+  return { navigateTo: vi.fn(ok), navigateBack: vi.fn(ok), switchTab: vi.fn(ok), getCurrentPages: vi.fn(() => []) }
+})
+vi.mock('@/serverApi/messageApi', () => ({ msgDet: vi.fn(), systemLoad: vi.fn(), systemList: vi.fn(), systemDelete: vi.fn() }))
+
+const AT = new Date(2025, 11, 28, 9, 5, 7).getTime()
+
+beforeEach(() => {
+  vi.clearAllMocks()
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('message details', () => {
+  it('asks once with the query id and shows a site message as plain text with seconds', async () => {
+    vi.mocked(msgDet).mockResolvedValue(okEnvelope({ title: '订单通知', recDate: AT, text: '<b>不是标签</b>' }) as never)
+    const p = await mountPage(MessageDet, 'personalModules/message/messageDet', { msgId: '5012' })
+    expect(msgDet).toHaveBeenCalledTimes(1)
+    expect(msgDet).toHaveBeenCalledWith({ msgId: '5012' })
+    expect(p.wrapper.text()).toContain('2025-12-28 09:05:07')
+    expect(p.texts('detail-text')).toEqual(['<b>不是标签</b>'])
+  })
+
+  it('draws broadcast HTML through the sanitiser, with minutes only', async () => {
+    vi.mocked(systemLoad).mockResolvedValue(
+      okEnvelope({ title: '公告', recDate: AT, text: '<p>满减<img src=x onerror="alert(1)"></p><script>alert(2)</script>' }) as never,
+    )
+    const p = await mountPage(RadioMsgDet, 'personalModules/message/radioMsgDet', { msgId: '9003' })
+    expect(p.wrapper.text()).toContain('2025-12-28 09:05')
+    const html = p.wrapper.find('[data-test="detail-html"]').html()
+    expect(html).toContain('满减')
+    expect(html).not.toMatch(/onerror|<script/)
+  })
+
+  it.each([
+    ['a refusal', failEnvelope('无')],
+    ['no result', okEnvelope(null)],
+  ])('shows "信息为空" for %s', async (_name, answer) => {
+    vi.mocked(msgDet).mockResolvedValue(answer as never)
+    const p = await mountPage(MessageDet, 'personalModules/message/messageDet', { msgId: '1' })
+    expect(p.wrapper.text()).toContain('信息为空')
+  })
+
+  it('treats an id of an unexpected form as missing', async () => {
+    const p = await mountPage(MessageDet, 'personalModules/message/messageDet', { msgId: '1/../2' })
+    expect(msgDet).not.toHaveBeenCalled()
+    expect(p.wrapper.text()).toContain('信息为空')
+  })
+})
+
+describe('broadcast list', () => {
+  const rows = [
+    { msgId: 3, title: 'A', text: 'a', recDate: AT, status: 0 },
+    { msgId: 2, title: 'B', text: 'b', recDate: AT, status: 1 },
+    { msgId: 1, title: 'C', text: 'c', recDate: AT, status: 0 },
+  ]
+
+  it('deletes exactly the swiped row after the dialog, without reloading', async () => {
+    vi.mocked(systemList).mockResolvedValue(okEnvelope({ resultList: rows, total: 3 }) as never)
+    vi.mocked(systemDelete).mockResolvedValue(okEnvelope(null) as never)
+    const p = await mountPage(RadioMsg, 'personalModules/message/radioMsg')
+    await p.tap('radio-delete', 1)
+    expect(showModal).toHaveBeenCalledWith({ title: '温馨提示', content: '是否删除此条消息' })
+    expect(systemDelete).toHaveBeenCalledWith({ ids: 2 })
+    expect(showToast).toHaveBeenCalledWith({ title: '删除成功', icon: 'none' })
+    expect(p.texts('radio-row').map((t) => t.includes('B'))).toEqual([false, false])
+    expect(systemList).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows "暂无系统信息" for an empty list', async () => {
+    vi.mocked(systemList).mockResolvedValue(okEnvelope({ resultList: [], total: 0 }) as never)
+    const p = await mountPage(RadioMsg, 'personalModules/message/radioMsg')
+    expect(p.wrapper.text()).toContain('暂无系统信息')
+  })
+})
