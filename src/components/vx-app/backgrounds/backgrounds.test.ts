@@ -98,6 +98,12 @@ describe('animated backgrounds', () => {
     for (const [cycle, value] of Object.entries(cycles)) expect(read(cycle)).toBe(value)
   })
 
+  it('clock draws its marks and centre dot under the shade, and the hands over it', () => {
+    const { wrapper } = rootVars(Clock)
+    const order = wrapper.findAll('.face > i').map((el) => el.classes().find((c) => c !== 'mark' && c !== 'hand'))
+    expect(order).toEqual(['mark-12', 'mark-3', 'mark-6', 'mark-9', 'dot', 'shade', 'hour', 'minute', 'second'])
+  })
+
   it.each(['topBgMy', 'recharge', 'waterWave', 'solarSystem'])('the %s source in static/cssImage draws what the placed one draws', (name) => {
     const placed = readFileSync(resolve(`src/components/vx-app/backgrounds/${name}/${name}.vue`), 'utf8')
     const source = readFileSync(resolve(`static/cssImage/${name}.vue`), 'utf8')

@@ -39,7 +39,8 @@ describe('vx-image', () => {
     for (const path of [DEFAULT_ERROR_PICTURE, ...Object.values(FIXED_PLACEHOLDERS)]) {
       expect(packagedUrl(path), path).not.toBe('')
     }
-    expect(Object.keys(import.meta.glob('/static/images/defalut-img/*'))).toHaveLength(5)
+    const files = Object.keys(import.meta.glob('/static/images/defalut-img/*'))
+    expect(files).toEqual(expect.arrayContaining([DEFAULT_ERROR_PICTURE, ...Object.values(FIXED_PLACEHOLDERS)]))
   })
 
   it.each([
@@ -67,6 +68,21 @@ describe('vx-image', () => {
     const wrapper = mount(VxImage, { props: { pic: 'a.jpg', error: 'https://cdn.example/x.png' } })
     await wrapper.find('img').trigger('error')
     expect(srcOf(wrapper)).toBe('https://cdn.example/x.png')
+  })
+
+  it.each(['https://cdn.example/a.jpg', 'data:image/png;base64,AAAA'])(
+    'puts the prefix before every pic, also %s',
+    (pic) => {
+      expect(srcOf(mount(VxImage, { props: { pic } }))).toBe($imgUrlHead + pic)
+    },
+  )
+
+  it.each([null, ''])('falls back to the goods placeholder when error is %j', async (error) => {
+    const empty = mount(VxImage, { props: { pic: '', error } })
+    expect(srcOf(empty)).toBe(GOODS)
+    const broken = mount(VxImage, { props: { pic: 'broken.jpg', error } })
+    await broken.find('img').trigger('error')
+    expect(srcOf(broken)).toBe(GOODS)
   })
 
   it('replaces the old picture at once when pic becomes empty', async () => {
