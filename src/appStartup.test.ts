@@ -8,6 +8,7 @@ const fake = vi.hoisted(() => ({
   handlers: null as PlatformAppHandlers | null,
   showHooks: [] as (() => void)[],
   statusBar: 24 as number | null,
+  modals: [] as { title?: string; content?: string }[],
 }))
 
 vi.mock('@/platform/app', () => ({
@@ -32,7 +33,10 @@ vi.mock('@/platform/feedback', () => ({
   hideToast: () => {},
   showLoading: () => Promise.resolve(),
   hideLoading: () => {},
-  showModal: () => Promise.resolve({ confirm: false, cancel: true }),
+  showModal: (o: { title?: string; content?: string }) => {
+    fake.modals.push(o)
+    return Promise.resolve({ confirm: false, cancel: true })
+  },
 }))
 vi.mock('@/platform/system', () => ({
   getSystemInfo: () => {
@@ -77,6 +81,7 @@ beforeEach(() => {
   fake.answers.clear()
   fake.showHooks.length = 0
   fake.statusBar = 24
+  fake.modals.length = 0
   setIconCheck(() => Promise.resolve(true))
   resetTabBar()
 })
@@ -205,5 +210,43 @@ describe('theme at start-up', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(JSON.stringify(getTabBarState())).toBe(before)
     expect(useStore().themes).toEqual({ theme: 'black', color: '#333333', rgb: { r: 51, g: 51, b: 51 } })
+  })
+})
+
+describe('a stored token record of a foreign format', () => {
+  it('reaches the app error handler from the loads of start-up, which offers to clear storage', async () => {
+    setStorage('APP_TOKEN', JSON.stringify({ foreign: 1 }))
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    start()
+    fake.showHooks[0]()
+    await vi.advanceTimersByTimeAsync(0)
+    // Nothing was sent with an unsignable record.
+    expect(fake.events.filter((e) => e.startsWith('request:'))).toEqual([])
+    expect(fake.modals.length).toBeGreaterThan(0)
+    expect(fake.modals[0]).toEqual({
+      title: '温馨提示',
+      content: '缓存格式不一致，必要要清空缓存才能正常访问，确定要清空缓存吗？',
+    })
+    expect(errors).toHaveBeenCalledWith('input is invalid type')
+    errors.mockRestore()
+  })
+
+  it('a failed request is left to the HTTP client: no dialog', async () => {
+    answer('/appSetting', { statusCode: 500, data: '' })
+    answer('/serverNowDate', { statusCode: 404, data: '' })
+    start()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.modals).toEqual([])
+  })
+})
+
+describe('app error handler', () => {
+  it.each([['boom'], ['input is invalid type!'], ['Input is invalid type']])('"%s" is only logged', async (text) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    start().handlers.onError?.(text)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(errors).toHaveBeenCalledWith(text)
+    expect(fake.modals).toEqual([])
+    errors.mockRestore()
   })
 })

@@ -4,10 +4,11 @@ import type { App as VueApp } from 'vue'
 import { createPlatformApp } from '@/platform/app'
 import { onEveryPageShow } from '@/platform/router'
 import { env } from '@/config/env'
-import App from '@/App'
+import App, { onError } from '@/App'
 import { isEmptyUserInfo, useStore, type Store } from '@/store'
 import { isLogin } from '@/utils/appToken'
 import { applyStyle, initTabBarStyle } from '@/utils/colorUtils'
+import { isRequestFailure } from '@/utils/httpClient'
 import { dateformat } from '@/utils/dateformat'
 import { installGlobal, installNavigationHelpers } from '@/utils/pageHelpers'
 import { Uploader } from '@/utils/uploader'
@@ -20,9 +21,19 @@ declare module 'vue' {
   }
 }
 
+/**
+ * Catch handler of the loads nobody waits for: the HTTP client has already answered a failed
+ * request; anything else (such as "input is invalid type" from a foreign token record) goes to
+ * the app's error handler, which offers to clear storage.
+ */
+export function reportLoadError(err: unknown): void {
+  if (isRequestFailure(err)) return
+  void onError(err instanceof Error ? err.message : String(err))
+}
+
 /** Fetches the profile when a token record is stored and userInfo is still the empty record. */
 export function refreshProfile(store: Store): void {
-  if (isLogin() && isEmptyUserInfo(store.userInfo)) store.getUserInfo().catch(() => {})
+  if (isLogin() && isEmptyUserInfo(store.userInfo)) store.getUserInfo().catch(reportLoadError)
 }
 
 /** Builds the app in the start-up order and mounts it on `container` (none: not mounted). */
@@ -38,11 +49,8 @@ export function appStartup(container: string | Element | null = '#app'): VueApp 
   installGlobal(app, '$store', store)
 
   // Neither load is waited for; a failed theme load leaves the tab bar to the tab pages.
-  store.appSetting().then(
-    () => initTabBarStyle(store.themes.color),
-    () => {},
-  )
-  store.serverNowDate().catch(() => {})
+  store.appSetting().then(() => initTabBarStyle(store.themes.color), reportLoadError)
+  store.serverNowDate().catch(reportLoadError)
 
   onEveryPageShow(() => refreshProfile(store))
 

@@ -23,15 +23,18 @@ vi.mock('@/config/env', () => ({
     appSecret: 'Basic YXBwOnNlY3JldA==',
   },
 }))
-vi.mock('@/platform/http', () => ({
-  HttpTransportError: class extends Error {},
-  request: (req: { url: string; data?: unknown; header?: Record<string, string> }) => {
-    fake.sent.push(req)
-    const a = fake.answers.shift() as Answer | undefined
-    if (!a || 'error' in a) return Promise.reject(new Error('request:fail timeout'))
-    return Promise.resolve({ statusCode: a.statusCode, data: a.data, header: {} })
-  },
-}))
+vi.mock('@/platform/http', () => {
+  class HttpTransportError extends Error {}
+  return {
+    HttpTransportError,
+    request: (req: { url: string; data?: unknown; header?: Record<string, string> }) => {
+      fake.sent.push(req)
+      const a = fake.answers.shift() as Answer | undefined
+      if (!a || 'error' in a) return Promise.reject(new HttpTransportError('request:fail timeout'))
+      return Promise.resolve({ statusCode: a.statusCode, data: a.data, header: {} })
+    },
+  }
+})
 vi.mock('@/platform/feedback', () => ({
   showToast: (o: { title: string }) => {
     fake.toasts.push(o.title)
@@ -107,6 +110,25 @@ describe('default mode', () => {
     fake.answers.push(env(1))
     expect(await oauth.logout()).toEqual({ success: true })
     expect(isLogin()).toBe(false)
+  })
+})
+
+describe('failures that are not the network', () => {
+  it('an HTTP failure fails with the network text', async () => {
+    const { oauth, setToken } = await boot()
+    setToken(TOKEN, 'login')
+    fake.answers.push({ statusCode: 500, data: '' })
+    await expect(oauth.logout()).rejects.toEqual({ success: false, msg: '网络请求异常!' })
+  })
+
+  it.each([
+    ['logout', (o: Awaited<ReturnType<typeof boot>>['oauth']) => o.logout()],
+    ['external sign-in', (o: Awaited<ReturnType<typeof boot>>['oauth']) => o.oauthLogin('qq')],
+  ])('%s with a stored record of a foreign format passes "input is invalid type" on, sending nothing', async (_name, call) => {
+    const { oauth, setToken } = await boot()
+    setToken({}, 'someOtherMode')
+    await expect(call(oauth)).rejects.toThrow('input is invalid type')
+    expect(fake.sent).toHaveLength(0)
   })
 })
 

@@ -5,6 +5,7 @@ import { getSystemInfo } from '@/platform/system'
 import { env } from '@/config/env'
 import { oauthApi, type ExternalSignInRecord } from '@/serverApi/oauthApi'
 import { clearToken, getToken, setToken } from '@/utils/appToken'
+import { isRequestFailure } from '@/utils/httpClient'
 import type { ApiResponse, ClientPlatform, OauthTokenAnswer, SignInResult, TokenRecord } from '@/types/api'
 
 export type { SignInResult } from '@/types/api'
@@ -55,12 +56,21 @@ function tokenFromEnvelope(res: ApiResponse<unknown>): SignInResult {
 const NETWORK_ERROR = '网络请求异常!'
 const GATEWAY_NETWORK_ERROR = '网络异常!'
 
+/**
+ * A failed request becomes the failed sign-in result; any other error (a stored token record of a
+ * foreign format raises "input is invalid type") goes on unchanged, up to the app's error handler.
+ */
+function requestFailed(err: unknown, msg: string): SignInResult {
+  if (!isRequestFailure(err)) throw err
+  return { success: false, msg }
+}
+
 async function defaultLogin(loginName: string, password: string, passportIdKey = ''): Promise<SignInResult> {
   let res: ApiResponse<unknown>
   try {
     res = await oauthApi.login({ loginName, password, passportIdKey, platform: clientPlatform() })
-  } catch {
-    throw { success: false, msg: NETWORK_ERROR } satisfies SignInResult
+  } catch (err) {
+    throw requestFailed(err, NETWORK_ERROR)
   }
   return tokenFromEnvelope(res)
 }
@@ -69,8 +79,8 @@ async function defaultQuickLogin(mobile: string, mobileCode: string, passportIdK
   let res: ApiResponse<unknown>
   try {
     res = await oauthApi.quickLogin({ mobile, mobileCode, deviceId: '', platform: clientPlatform(), passportIdKey })
-  } catch {
-    throw { success: false, msg: NETWORK_ERROR } satisfies SignInResult
+  } catch (err) {
+    throw requestFailed(err, NETWORK_ERROR)
   }
   return tokenFromEnvelope(res)
 }
@@ -79,8 +89,8 @@ async function defaultLogout(): Promise<SignInResult> {
   let res: ApiResponse<unknown>
   try {
     res = await oauthApi.logout()
-  } catch {
-    throw { success: false, msg: NETWORK_ERROR } satisfies SignInResult
+  } catch (err) {
+    throw requestFailed(err, NETWORK_ERROR)
   }
   if (isEnvelope(res) && res.status === 1) {
     clearToken()
@@ -97,8 +107,8 @@ async function gatewayLogin(username: string, password: string): Promise<SignInR
   let answer: OauthTokenAnswer
   try {
     answer = await oauthApi.oauth2({ grant_type: 'password', username, password, scope: 'server' })
-  } catch {
-    throw { success: false, msg: GATEWAY_NETWORK_ERROR } satisfies SignInResult
+  } catch (err) {
+    throw requestFailed(err, GATEWAY_NETWORK_ERROR)
   }
   if (hasError(answer)) return { success: false, msg: '用户认证失败!' }
   return { success: true, data: setToken(answer, 'oauth2') }
@@ -108,8 +118,8 @@ async function gatewayQuickLogin(mobile: string, code: string): Promise<SignInRe
   let answer: OauthTokenAnswer
   try {
     answer = await oauthApi.quickOauth2({ mobile: `SMS@${mobile}`, code, grant_type: 'mobile' })
-  } catch {
-    throw { success: false, msg: GATEWAY_NETWORK_ERROR } satisfies SignInResult
+  } catch (err) {
+    throw requestFailed(err, GATEWAY_NETWORK_ERROR)
   }
   if (hasError(answer)) return { success: false, msg: str(answer?.error) ?? '用户认证失败!' }
   return { success: true, data: setToken(answer, 'oauth2') }
@@ -125,8 +135,8 @@ async function gatewayLogout(): Promise<SignInResult> {
     if (hasError(answer)) return { success: false, msg: str(answer?.msg) }
     clearToken()
     return { success: true }
-  } catch {
-    throw { success: false, msg: NETWORK_ERROR } satisfies SignInResult
+  } catch (err) {
+    throw requestFailed(err, NETWORK_ERROR)
   }
 }
 
@@ -134,8 +144,8 @@ async function checkToken(accessToken: string): Promise<SignInResult> {
   let answer: OauthTokenAnswer
   try {
     answer = await oauthApi.checkToken({ token: accessToken })
-  } catch {
-    throw { success: false, msg: '请求头验证不通过!' } satisfies SignInResult
+  } catch (err) {
+    throw requestFailed(err, '请求头验证不通过!')
   }
   if (hasError(answer)) return { success: false, data: answer, msg: '检查请求头失败!' }
   return { success: true, data: answer, msg: '请求头验证通过!' }
@@ -145,8 +155,8 @@ async function refreshToken(refresh: string): Promise<SignInResult> {
   let answer: OauthTokenAnswer
   try {
     answer = await oauthApi.oauth2({ grant_type: 'refresh_token', refresh_token: refresh })
-  } catch {
-    throw { success: false, msg: GATEWAY_NETWORK_ERROR } satisfies SignInResult
+  } catch (err) {
+    throw requestFailed(err, GATEWAY_NETWORK_ERROR)
   }
   if (hasError(answer)) return { success: false, msg: '刷新token失败!' }
   return { success: true, data: setToken(answer, 'oauth2') }
@@ -213,8 +223,8 @@ async function oauthLogin(provider: string): Promise<SignInResult> {
   let res: ApiResponse<unknown>
   try {
     res = await oauthApi.oauthLogin(externalSignInRecord(provider, platform, auth, user))
-  } catch {
-    return { success: false, msg: NETWORK_ERROR, networkErr: true }
+  } catch (err) {
+    return { ...requestFailed(err, NETWORK_ERROR), networkErr: true }
   }
   if (isEnvelope(res) && res.status === 1) {
     const token: TokenRecord = setToken(res.result, 'oauthLogin')

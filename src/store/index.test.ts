@@ -104,6 +104,7 @@ describe('loaders', () => {
 
   it.each([
     ['an answer without color', ok({ theme: 'red' })],
+    ['a result that is not a record', ok('red')],
     ['a transport failure', 'fail'],
     ['HTTP 500', { statusCode: 500, data: '' }],
   ])('appSetting fails and commits nothing on %s', async (_n, answer) => {

@@ -77,10 +77,11 @@ export const useStore = defineStore('store', () => {
   async function appSetting(): Promise<void> {
     let record = defaultThemes()
     const res = await fetchAppSetting()
-    const result = res && typeof res === 'object' ? res.result : null
-    if (res && res.status === 1 && result && typeof result === 'object') {
-      if (typeof result.color !== 'string') throw new Error('appSetting: answer without color')
-      record = { ...result, color: result.color, rgb: hexToRgb(result.color) } as ThemeRecord
+    const result: unknown = res && typeof res === 'object' ? res.result : null
+    if (res && res.status === 1 && result !== null && result !== undefined) {
+      const color = typeof result === 'object' ? (result as { color?: unknown }).color : undefined
+      if (typeof color !== 'string') throw new Error('appSetting: answer without color')
+      record = { ...(result as object), color, rgb: hexToRgb(color) } as ThemeRecord
     }
     setThemes({ themes: record })
   }

@@ -156,6 +156,22 @@ describe('histories', () => {
     expect(getStorage('searchHistory')).toEqual(['', 'f', 'e', 'd', 'c'])
   })
 
+  it('search: the list is read without its empty entries before a word is added', () => {
+    setStorage('searchHistory', ['', 'e', 'd', 'c', 'b'])
+    addSearchHistory('f')
+    expect(getStorage('searchHistory')).toEqual(['f', 'e', 'd', 'c', 'b'])
+    setStorage('searchHistory', ['a', ''])
+    addSearchHistory('')
+    expect(getStorage('searchHistory')).toEqual(['', 'a'])
+  })
+
+  it('places: the list is read without its empty entries before a place is added', () => {
+    const p = { name: '外滩', lng: 121.49, lat: 31.24 }
+    setStorage('location', JSON.stringify([null, p, p, p, p]))
+    addLocationHistory(location, { ...p, name: 'new' })
+    expect(getLocationHistory(location).map((x) => x.name)).toEqual(['new', '外滩', '外滩', '外滩', '外滩'])
+  })
+
   it('search: a stored text or record counts as empty', () => {
     setStorage('searchHistory', 'oops')
     addSearchHistory('x')

@@ -189,8 +189,9 @@ function readSearchList(): unknown[] {
 export function getSearchHistory(): string[] {
   return readSearchList().filter((w): w is string => typeof w === 'string' && w !== '')
 }
+/** Adds a word to the list as it reads (empty entries left out); a word already in it stays where it is. */
 export function addSearchHistory(word: string): void {
-  const list = readSearchList()
+  const list: unknown[] = getSearchHistory()
   if (list.includes(word)) return
   if (list.length >= HISTORY_SIZE) list.length = HISTORY_SIZE - 1
   list.unshift(word)
@@ -214,8 +215,9 @@ function readPlaceList(key: string): unknown[] {
 export function getLocationHistory(key: string = location): PlaceRecord[] {
   return readPlaceList(key).filter((p): p is PlaceRecord => !!p && typeof p === 'object')
 }
+/** Adds a place to the list as it reads (empty entries left out); duplicates go in too. */
 export function addLocationHistory(key: string, place: PlaceRecord): void {
-  const list = readPlaceList(key)
+  const list: unknown[] = getLocationHistory(key)
   if (list.length >= HISTORY_SIZE) list.length = HISTORY_SIZE - 1
   list.unshift(place)
   setStorage(key, JSON.stringify(list))

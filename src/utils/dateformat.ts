@@ -6,11 +6,15 @@ function pad(n: number): string {
   return n < 10 ? `0${n}` : String(n)
 }
 
+function valid(d: Date): Date | null {
+  return Number.isNaN(d.getTime()) ? null : d
+}
+
 function toDate(value: string | number | Date): Date | null {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value
-  if (typeof value === 'number') return new Date(value)
-  const text = value.trim()
-  if (/^-?\d+$/.test(text)) return new Date(Number(text))
+  if (value instanceof Date) return valid(value)
+  if (typeof value === 'number') return valid(new Date(value))
+  const text = String(value).trim()
+  if (/^-?\d+$/.test(text)) return valid(new Date(Number(text)))
   // "2024-01-02 10:00:00" is not read everywhere; the slash form is.
   const slashed = /^\d{4}-\d{1,2}-\d{1,2}(\s|$)/.test(text) ? text.replace(/-/g, '/') : text
   const d = new Date(slashed)

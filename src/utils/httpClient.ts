@@ -1,5 +1,5 @@
 // The one road to the shop server (and, in the gateway mode, to its token service).
-import { request, type HttpResponse } from '@/platform/http'
+import { HttpTransportError, request, type HttpResponse } from '@/platform/http'
 import { hideLoading, hideToast, showLoading, showToast } from '@/platform/feedback'
 import { navigateBack, reLaunch } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -140,6 +140,14 @@ export class HttpStatusError extends Error {
     super(`HTTP ${response.statusCode}`)
     this.name = 'HttpStatusError'
   }
+}
+
+/**
+ * True for a request that got no answer or an answer other than HTTP 200: the client has already
+ * reacted to it. Anything else a call rejects with (a foreign token record, a fault) is the app's to handle.
+ */
+export function isRequestFailure(err: unknown): boolean {
+  return err instanceof HttpStatusError || err instanceof HttpTransportError
 }
 
 /**

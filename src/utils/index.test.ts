@@ -126,6 +126,8 @@ describe('dateformat', () => {
   })
   it('shows an unreadable value as it came', () => {
     expect(dateformat('soon')).toBe('soon')
+    expect(dateformat(Number.NaN)).toBe('NaN')
+    expect(dateformat(9e15, 'YYYY-MM-DD')).toBe('9000000000000000')
   })
 })
 

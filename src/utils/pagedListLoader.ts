@@ -42,6 +42,22 @@ type CallableApi<T> = (params: Record<string, unknown>) => Promise<ApiResponse<P
 
 type Fields = Record<string, unknown>
 
+/**
+ * The loader that last started a load into each list field of a page. Several loaders may fill the
+ * same fields (tabs of one list); an answer of a loader that another one has taken over since is dropped.
+ */
+const listOwners = new WeakMap<object, Map<string, object>>()
+
+function claimList(page: object, field: string, loader: object): void {
+  let owners = listOwners.get(page)
+  if (!owners) listOwners.set(page, (owners = new Map()))
+  owners.set(field, loader)
+}
+
+function ownsList(page: object, field: string, loader: object): boolean {
+  return listOwners.get(page)?.get(field) === loader
+}
+
 function asNumber(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value)
@@ -123,6 +139,7 @@ export class PagedListLoader<T = unknown> {
     const page = this.page
     const hooks = this.hooks
     this.running = true
+    claimList(page, this.listField, this)
     this.ensurePaging().status = 'loading'
 
     // The values the filter record holds now, whatever they were at the first page.
@@ -136,6 +153,7 @@ export class PagedListLoader<T = unknown> {
     }
     if (ticket !== this.ticket) return
     this.running = false
+    if (!ownsList(page, this.listField, this)) return
 
     const paging = this.ensurePaging()
     if (failed || !answer || typeof answer !== 'object' || answer.status !== 1) {
