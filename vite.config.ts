@@ -1,6 +1,8 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
+import { extname, join, normalize, resolve, sep } from 'node:path'
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 
@@ -32,9 +34,50 @@ function rpxInTemplates(): Plugin {
   }
 }
 
+const STATIC_DIR = fileURLToPath(new URL('./static', import.meta.url))
+const SOURCE_FILES = new Set(['.vue', '.ts', '.js', '.mjs'])
+const MIME: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.css': 'text/css',
+  '.json': 'application/json',
+}
+
+/** Package files under static/ are addressed as 'static/…' at run time: serve them in dev, copy them into the build. */
+function staticFolder(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'static-folder',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    configureServer(server) {
+      server.middlewares.use('/static', (req, res, next) => {
+        const rel = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]))
+        const file = join(STATIC_DIR, rel)
+        if (!file.startsWith(STATIC_DIR + sep) || !existsSync(file) || !statSync(file).isFile()) return next()
+        res.setHeader('Content-Type', MIME[extname(file).toLowerCase()] ?? 'application/octet-stream')
+        createReadStream(file).pipe(res)
+      })
+    },
+    closeBundle() {
+      // Vitest bundles nothing to ship; its placeholder outDir must stay empty.
+      if (process.env.VITEST || !existsSync(STATIC_DIR)) return
+      cpSync(STATIC_DIR, join(outDir, 'static'), {
+        recursive: true,
+        filter: (src) => !SOURCE_FILES.has(extname(src).toLowerCase()) && !src.includes(`${sep}style-images${sep}src`),
+      })
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [rpxInTemplates(), vue()],
+  plugins: [rpxInTemplates(), vue(), staticFolder()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -1,0 +1,136 @@
+import { actionSheetState, loadingState, overlayTarget } from './state'
+
+export interface ToastOptions {
+  title: string
+  /** Defaults to 'success', like the phone platform. */
+  icon?: 'success' | 'error' | 'loading' | 'none'
+  /** Picture shown instead of the icon. */
+  image?: string
+  /** In ms; 1500 by default. */
+  duration?: number
+  /** Blocks touches while the toast shows. */
+  mask?: boolean
+}
+
+const TYPES = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
+
+type ToastModule = typeof import('./toast')
+let toastModule: Promise<ToastModule> | null = null
+// Toast calls run in call order even while the module is still loading.
+let toastChain: Promise<unknown> = Promise.resolve()
+
+function loadToast(): Promise<ToastModule> {
+  toastModule ??= import('./toast').catch((err: unknown) => {
+    toastModule = null // try again next time
+    throw err
+  })
+  return toastModule
+}
+
+function withToast(fn: (m: ToastModule) => void): Promise<void> {
+  const step = toastChain.then(() => loadToast()).then(fn)
+  toastChain = step.catch((err: unknown) => console.error('toast failed', err))
+  return toastChain.then(() => {})
+}
+
+/** Fetches the toast and dialog ahead of their first use. */
+export function preloadFeedback(): void {
+  loadToast().catch(() => {})
+  import('./dialog').catch(() => {})
+}
+
+/** Shows a message toast (replaces the one showing). Never touches the loading indicator. */
+export function showToast(options: ToastOptions): Promise<void> {
+  const icon = options.icon ?? 'success'
+  return withToast(({ showToast: vantToast }) => {
+    vantToast({
+      message: String(options.title ?? ''),
+      type: options.image ? 'success' : (TYPES[icon] ?? 'success'),
+      icon: options.image || undefined,
+      duration: options.duration ?? 1500,
+      forbidClick: !!options.mask,
+      teleport: overlayTarget(),
+      wordBreak: 'break-word',
+    })
+  })
+}
+
+/** Closes the message toast. */
+export function hideToast(): Promise<void> {
+  return withToast(({ closeToast }) => closeToast())
+}
+
+export interface LoadingOptions {
+  title: string
+  mask?: boolean
+}
+
+/** Shows the app-wide loading indicator, apart from message toasts. */
+export function showLoading(options: LoadingOptions): Promise<void> {
+  loadingState.value = { title: String(options.title ?? ''), mask: !!options.mask }
+  return Promise.resolve()
+}
+
+/** Hides the loading indicator; a message toast that is showing stays. */
+export function hideLoading(): void {
+  loadingState.value = null
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+let modalChain: Promise<unknown> = Promise.resolve()
+
+/** Modal dialog; resolves with the button that closed it. A second dialog waits for the first to close. */
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  const run = modalChain.then(() => openModal(options))
+  modalChain = run.catch(() => {})
+  return run
+}
+
+async function openModal(options: ModalOptions): Promise<ModalResult> {
+  const { showDialog } = await import('./dialog')
+  try {
+    await showDialog({
+      title: options.title || undefined,
+      message: options.content ?? '',
+      showCancelButton: options.showCancel !== false,
+      confirmButtonText: options.confirmText || '确定',
+      cancelButtonText: options.cancelText || '取消',
+      confirmButtonColor: options.confirmColor || '#576b95',
+      cancelButtonColor: options.cancelColor || '#000000',
+      teleport: overlayTarget(),
+      closeOnPopstate: false,
+    })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+}
+
+let sheetCount = 0
+
+/** Action sheet; tapIndex is -1 when cancelled. */
+export function showActionSheet(options: ActionSheetOptions): Promise<{ cancel: boolean; tapIndex: number }> {
+  return new Promise((resolve) => {
+    actionSheetState.value?.resolve({ cancel: true, tapIndex: -1 })
+    actionSheetState.value = { id: ++sheetCount, itemList: [...options.itemList], itemColor: options.itemColor, resolve }
+  })
+}

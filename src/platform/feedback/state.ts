@@ -1,0 +1,23 @@
+import { shallowRef } from 'vue'
+
+export interface LoadingState {
+  title: string
+  mask: boolean
+}
+
+export interface ActionSheetRequest {
+  id: number
+  itemList: string[]
+  itemColor?: string
+  resolve: (res: { cancel: boolean; tapIndex: number }) => void
+}
+
+/** The one app-wide loading indicator (null while hidden). */
+export const loadingState = shallowRef<LoadingState | null>(null)
+/** The action sheet being shown. */
+export const actionSheetState = shallowRef<ActionSheetRequest | null>(null)
+
+/** Where overlays are mounted: inside the app column when it exists. */
+export function overlayTarget(): HTMLElement | 'body' {
+  return (typeof document !== 'undefined' && document.getElementById('vx-column')) || 'body'
+}

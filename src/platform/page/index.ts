@@ -1,0 +1,71 @@
+import { getCurrentInstance, inject, onUnmounted } from 'vue'
+import { PAGE_KEY, type PageHooks, type PageInstance, type PageQuery, type PageScrollEvent } from './instance'
+
+export type { PageQuery, PageScrollEvent } from './instance'
+export { PAGE_KEY } from './instance'
+
+export interface PageInfo {
+  id: number
+  /** Route without the leading slash. */
+  route: string
+  query: PageQuery
+}
+
+function currentPage(): PageInstance | null {
+  if (!getCurrentInstance()) return null
+  return inject(PAGE_KEY, null)
+}
+
+function register<K extends keyof PageHooks>(kind: K, hook: PageHooks[K][number]): void {
+  const page = currentPage()
+  if (!page) {
+    if (import.meta.env.DEV) console.warn(`[page] on${kind} used outside a page`)
+    return
+  }
+  const list = page.hooks[kind] as PageHooks[K][number][]
+  list.push(hook)
+  // A nested component that goes away takes its hooks with it.
+  onUnmounted(() => {
+    const at = list.indexOf(hook)
+    if (at >= 0) list.splice(at, 1)
+  })
+}
+
+/** Runs once when the page opens, with its query. */
+export function onLoad(hook: (query: PageQuery) => unknown): void {
+  register('load', hook)
+}
+/** Runs each time the page comes into view (opened, uncovered, app back in the foreground). */
+export function onShow(hook: () => unknown): void {
+  register('show', hook)
+}
+/** Runs when the page is covered, a tab is switched away or the app goes to the background. */
+export function onHide(hook: () => unknown): void {
+  register('hide', hook)
+}
+/** Runs when the page is closed. */
+export function onUnload(hook: () => unknown): void {
+  register('unload', hook)
+}
+/** Runs once after the page has been drawn the first time. */
+export function onReady(hook: () => unknown): void {
+  register('ready', hook)
+}
+/** Runs when the user pulls the page down (routes with pull-down refresh). */
+export function onPullDownRefresh(hook: () => unknown): void {
+  register('pullDownRefresh', hook)
+}
+/** Runs when the page is scrolled to within 50 px of its bottom. */
+export function onReachBottom(hook: () => unknown): void {
+  register('reachBottom', hook)
+}
+export function onPageScroll(hook: (e: PageScrollEvent) => unknown): void {
+  register('pageScroll', hook)
+}
+
+/** The page instance the calling component lives in. */
+export function usePage(): PageInfo {
+  const page = currentPage()
+  if (!page) return { id: 0, route: '', query: {} }
+  return { id: page.id, route: page.path, query: { ...page.query } }
+}

@@ -1,0 +1,124 @@
+import { stack, onStackChange, openPage, goBack, startAt, topPage } from './stack'
+import { findRoute, isTabPath, parseUrl } from './routeTable'
+
+// The address bar follows the page stack: history entry base+i holds stack page i.
+interface EntryState {
+  vxPage: 1
+  idx: number
+  url: string
+}
+
+let base = 0
+let current = 0
+let pendingGo: { timer: ReturnType<typeof setTimeout> } | null = null
+let quiet = false
+let installed = false
+
+function isEntry(state: unknown): state is EntryState {
+  return !!state && typeof state === 'object' && (state as EntryState).vxPage === 1 && typeof (state as EntryState).idx === 'number'
+}
+
+function hashOf(url: string): string {
+  return '#' + url
+}
+
+function write(kind: 'push' | 'replace', idx: number, url: string): void {
+  const state: EntryState = { vxPage: 1, idx, url }
+  if (kind === 'push') history.pushState(state, '', hashOf(url))
+  else history.replaceState(state, '', hashOf(url))
+}
+
+function sync(): void {
+  if (!installed || quiet) return
+  // A traversal is under way; the popstate that ends it syncs again.
+  if (pendingGo) return
+  const target = base + stack.length - 1
+  if (target < current) {
+    pendingGo = {
+      timer: setTimeout(() => {
+        // The traversal never arrived (no such entry); carry on from where history is.
+        pendingGo = null
+        const state: unknown = history.state
+        current = isEntry(state) ? state.idx : target
+        sync()
+      }, 600),
+    }
+    history.go(target - current)
+    return
+  }
+  while (current < target) {
+    current++
+    write('push', current, stack[current - base].url)
+  }
+  const top = topPage()
+  const state: unknown = history.state
+  if (top && (!isEntry(state) || state.url !== top.url || state.idx !== current)) write('replace', current, top.url)
+}
+
+function withoutSync(fn: () => void): void {
+  quiet = true
+  try {
+    fn()
+  } finally {
+    quiet = false
+  }
+}
+
+function onPopState(e: PopStateEvent): void {
+  const state: unknown = e.state
+  if (pendingGo) {
+    clearTimeout(pendingGo.timer)
+    pendingGo = null
+    current = isEntry(state) ? state.idx : base + stack.length - 1
+    sync()
+    return
+  }
+  if (!isEntry(state)) {
+    // A hash typed into the address bar: open that page alone on a new entry.
+    withoutSync(() => startAt(location.hash.slice(1) || null))
+    current = current + 1
+    base = current
+    sync()
+    return
+  }
+  const idx = state.idx
+  if (idx < current && idx >= base) {
+    withoutSync(() => goBack(current - idx))
+    current = idx
+  } else if (idx === current + 1 && isReopenable(state.url)) {
+    // Forward after Back opens the page again.
+    withoutSync(() => openPage(state.url))
+    current = idx
+  } else {
+    withoutSync(() => startAt(state.url))
+    current = idx
+    base = idx
+  }
+  sync()
+}
+
+function isReopenable(url: string): boolean {
+  const { path } = parseUrl(url)
+  return !!findRoute(path) && !isTabPath(path)
+}
+
+/** Address of the first page of this run: the entry saved for a reload, else the hash (deep link). */
+export function launchUrl(): string | null {
+  const state: unknown = history.state
+  if (isEntry(state)) return state.url
+  return location.hash.startsWith('#/') ? location.hash.slice(1) : null
+}
+
+/** Opens the first page from the address (or the entry saved for a reload) and keeps the address in step. */
+export function installHistory(): void {
+  if (!installed) {
+    installed = true
+    window.addEventListener('popstate', onPopState)
+    onStackChange(sync)
+  }
+  const state: unknown = history.state
+  const url = launchUrl()
+  current = isEntry(state) ? state.idx : 0
+  base = current
+  startAt(url)
+}

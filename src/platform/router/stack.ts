@@ -1,0 +1,175 @@
+import { markRaw, shallowReactive, ref } from 'vue'
+import { PageInstance } from '../page/instance'
+import { entryPath, findRoute, isTabPath, loadPageComponent, parseUrl } from './routeTable'
+import { reportError } from '../app/errors'
+
+export interface StackResult {
+  ok: boolean
+  errMsg: string
+}
+
+/** Pages in the stack, bottom to top. */
+export const stack = shallowReactive<PageInstance[]>([])
+/** Tab pages opened so far, kept alive while other tabs are shown. */
+export const tabPages = shallowReactive(new Map<string, PageInstance>())
+/** Whether the document is in the foreground. */
+export const appVisible = ref(true)
+
+const listeners = new Set<() => void>()
+
+/** Called after every change of the stack (the address bar follows it). */
+export function onStackChange(fn: () => void): () => void {
+  listeners.add(fn)
+  return () => listeners.delete(fn)
+}
+
+export function topPage(): PageInstance | undefined {
+  return stack[stack.length - 1]
+}
+
+/** Every page instance that is mounted: kept-alive tabs first, then the rest of the stack. */
+export function alivePages(): PageInstance[] {
+  const list = [...tabPages.values()]
+  for (const page of stack) if (!page.isTab) list.push(page)
+  return list
+}
+
+function ok(op: string): StackResult {
+  return { ok: true, errMsg: `${op}:ok` }
+}
+function fail(op: string, reason: string): StackResult {
+  return { ok: false, errMsg: `${op}:fail ${reason}` }
+}
+
+function createPage(path: string, query: Record<string, string>, search: string): PageInstance {
+  const route = findRoute(path)!
+  const page = markRaw(new PageInstance(route, query, search, isTabPath(path)))
+  return page
+}
+
+/** Loads the component of a page (the host asks when it mounts); a route without a file gets the placeholder. */
+export function resolvePage(page: PageInstance): void {
+  if (page.resolved.value || page.loading) return
+  page.loading = true
+  loadPageComponent(page.path).then(
+    (component) => {
+      page.component.value = component ? markRaw(component) : null
+      page.resolved.value = true
+    },
+    (err: unknown) => {
+      // A chunk that fails to load shows the placeholder rather than a blank page.
+      page.resolved.value = true
+      reportError(err)
+    },
+  )
+}
+
+function refresh(): void {
+  const top = topPage()
+  for (const page of alivePages()) page.setWanted(page === top && appVisible.value)
+  for (const fn of [...listeners]) fn()
+}
+
+function closePage(page: PageInstance): void {
+  if (page.isTab) tabPages.delete(page.path)
+  page.unload()
+}
+
+type Check = { ok: true; path: string; query: Record<string, string>; search: string } | { ok: false; result: StackResult }
+
+function check(op: string, url: string, tab: 'refuse' | 'require' | 'any'): Check {
+  const { path, query, search } = parseUrl(url)
+  if (!findRoute(path)) return { ok: false, result: fail(op, `page "${path}" is not found`) }
+  if (tab === 'refuse' && isTabPath(path)) return { ok: false, result: fail(op, `can not ${op} a tabbar page`) }
+  if (tab === 'require' && !isTabPath(path)) return { ok: false, result: fail(op, `page "${path}" is not a tabbar page`) }
+  return { ok: true, path, query, search }
+}
+
+export function openPage(url: string): StackResult {
+  const c = check('navigateTo', url, 'refuse')
+  if (!c.ok) return c.result
+  stack.push(createPage(c.path, c.query, c.search))
+  refresh()
+  return ok('navigateTo')
+}
+
+export function redirectPage(url: string): StackResult {
+  const c = check('redirectTo', url, 'refuse')
+  if (!c.ok) return c.result
+  const top = stack.pop()
+  if (top) closePage(top)
+  stack.push(createPage(c.path, c.query, c.search))
+  refresh()
+  return ok('redirectTo')
+}
+
+function showTab(path: string, query: Record<string, string>, search: string): PageInstance {
+  let page = tabPages.get(path)
+  if (!page) {
+    page = createPage(path, query, search)
+    tabPages.set(path, page)
+  }
+  return page
+}
+
+export function switchToTab(url: string): StackResult {
+  const c = check('switchTab', url, 'require')
+  if (!c.ok) return c.result
+  while (stack.length) {
+    const page = stack.pop()!
+    if (!page.isTab) closePage(page)
+  }
+  stack.push(showTab(c.path, {}, ''))
+  refresh()
+  return ok('switchTab')
+}
+
+export function relaunchPage(url: string): StackResult {
+  const c = check('reLaunch', url, 'any')
+  if (!c.ok) return c.result
+  closeEverything()
+  stack.push(isTabPath(c.path) ? showTab(c.path, c.query, c.search) : createPage(c.path, c.query, c.search))
+  refresh()
+  return ok('reLaunch')
+}
+
+function closeEverything(): void {
+  while (stack.length) closePage(stack.pop()!)
+  for (const page of [...tabPages.values()]) closePage(page)
+}
+
+export function goBack(delta?: number): StackResult {
+  let count = Math.floor(Number(delta))
+  if (!(count >= 1)) count = 1
+  if (stack.length <= 1) return fail('navigateBack', 'cannot navigate back at first page.')
+  count = Math.min(count, stack.length - 1)
+  for (let i = 0; i < count; i++) closePage(stack.pop()!)
+  refresh()
+  return ok('navigateBack')
+}
+
+/**
+ * Opens the first page of a run from an address (deep link or reload). An unknown route or
+ * a malformed query opens the entry page instead.
+ */
+export function startAt(url: string | null): void {
+  let target = url ? parseUrl(url) : null
+  if (!target || target.malformed || !findRoute(target.path)) target = parseUrl('/' + entryPath)
+  closeEverything()
+  const { path, query, search } = target
+  stack.push(isTabPath(path) ? showTab(path, query, search) : createPage(path, query, search))
+  refresh()
+}
+
+export function setAppVisible(visible: boolean): void {
+  if (appVisible.value === visible) return
+  appVisible.value = visible
+  refresh()
+}
+
+/** Test helper: closes every page without opening another. */
+export function resetStack(): void {
+  closeEverything()
+  appVisible.value = true
+  refresh()
+}

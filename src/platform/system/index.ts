@@ -1,0 +1,53 @@
+export interface SystemInfo {
+  /** Height in px of the phone's status bar over the page (0 in a plain browser). */
+  statusBarHeight: number
+  platform: 'web'
+  /** Width of the app column in px. */
+  windowWidth: number
+  windowHeight: number
+  pixelRatio: number
+}
+
+/** Width of the app column: the window, capped on wide screens. */
+export const COLUMN_MAX_WIDTH = 500
+
+function columnWidth(): number {
+  const el = typeof document !== 'undefined' ? document.getElementById('vx-column') : null
+  const width = el?.clientWidth || (typeof window !== 'undefined' ? window.innerWidth : 375) || 375
+  return Math.min(width, COLUMN_MAX_WIDTH)
+}
+
+let safeTop: number | null = null
+
+// The top safe-area inset stands for the status bar when the page runs full screen on a phone.
+function safeAreaTop(): number {
+  if (safeTop !== null) return safeTop
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)'
+  document.body.appendChild(probe)
+  const value = parseFloat(getComputedStyle(probe).paddingTop) || 0
+  probe.remove()
+  safeTop = value
+  return value
+}
+
+export function getSystemInfo(): SystemInfo {
+  return {
+    statusBarHeight: safeAreaTop(),
+    platform: 'web',
+    windowWidth: columnWidth(),
+    windowHeight: typeof window !== 'undefined' ? window.innerHeight : 667,
+    pixelRatio: typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1,
+  }
+}
+
+/** CSS length for n rpx (750 rpx = the column width); follows the column when it resizes. */
+export function rpx(n: number): string {
+  return `calc(var(--rpx) * ${n})`
+}
+
+/** n rpx in px at the current column width. */
+export function rpxToPx(n: number): number {
+  return (n * columnWidth()) / 750
+}
