@@ -285,6 +285,23 @@ describe('server operations', () => {
     expect(calls[0].path).toBe(path)
   })
 
+  it.each([
+    ['productApi', 'productDetail', [{ prodId: 7 }], { prodId: 7, storeId: '' }],
+    ['refundApi', 'itemRefund', [{ buyerMessage: 'm', orderId: 5, orderItemId: 6, photo1: 'a.png', reasonInfo: 'r', refundAmount: 1 }],
+      { buyerMessage: 'm', orderId: 5, orderItemId: 6, photo1: 'a.png', photo2: '', photo3: '', reasonInfo: 'r', refundAmount: 1 }],
+    ['refundApi', 'itemReturn', [{ buyerMessage: 'm', orderId: 5, orderItemId: 6, reasonInfo: 'r', refundAmount: 1, goodsNum: 1, photo2: null }],
+      { buyerMessage: 'm', orderId: 5, orderItemId: 6, reasonInfo: 'r', refundAmount: 1, goodsNum: 1, photo1: '', photo2: '', photo3: '' }],
+    ['refundApi', 'refundSave', [{ buyerMessage: 'm', orderId: 5, reasonInfo: 'r', refundAmount: 1 }],
+      { buyerMessage: 'm', orderId: 5, reasonInfo: 'r', refundAmount: 1, photo1: '', photo2: '', photo3: '' }],
+    ['refundApi', 'submitAgainApply', [{ buyerMessage: 'm', photoFile1: 'a.png', reasonInfo: 'r', refundAmount: 1, refundId: 9 }],
+      { buyerMessage: 'm', photoFile1: 'a.png', reasonInfo: 'r', refundAmount: 1, refundId: 9, photoFile2: '', photoFile3: '' }],
+    ['promoterApi', 'submitPromoter', [{ name: '张三', userMobile: '13800000000', cityid: undefined }],
+      { name: '张三', userMobile: '13800000000', cityid: '', areaid: '', provinceid: '', userAdds: '', verifyCode: '' }],
+  ])('%s.%s sends a missing field as the empty text, not leaves it out', async (module, name, args, data) => {
+    await call(module, name, args as unknown[])
+    expect(calls[0].data).toEqual(data)
+  })
+
   it('is served by the demo server with the same verb and path', () => {
     const table = (serverTable as { operations: { module: string; name: string; method: string; route: string }[] }).operations.filter(
       (o) => o.module in modules,

@@ -1,11 +1,11 @@
 // Product detail, reviews and replies, parameters, SKU activity and pick-up support.
 import { httpClient } from '@/utils/httpClient'
 import type { ApiResponse, PagedResult } from '@/types/api'
-import { pathValue, type FormRecord, type Id, type PagedQuery, type ServerRecord } from './shared'
+import { pathValue, withEmptyTexts, type FormRecord, type Id, type PagedQuery, type ServerRecord } from './shared'
 
 /** Product detail; `storeId` is the chosen pick-up store or the empty text. */
 export function productDetail<T = ServerRecord>(params: { prodId: Id; storeId?: Id }): Promise<ApiResponse<T>> {
-  return httpClient.post<T>(`/productDetail/${pathValue(params.prodId)}`, params, { isShowLoadding: true })
+  return httpClient.post<T>(`/productDetail/${pathValue(params.prodId)}`, withEmptyTexts(params, ['storeId']), { isShowLoadding: true })
 }
 
 /** Whether a product is among the favourites. */

@@ -1,18 +1,20 @@
 // The promoter programme.
 import { httpClient } from '@/utils/httpClient'
 import type { ApiResponse, PagedResult } from '@/types/api'
-import type { FormRecord, Id, PagedQuery, ServerRecord } from './shared'
+import { withEmptyTexts, type FormRecord, type Id, type PagedQuery, type ServerRecord } from './shared'
 
 /** Promoter state (1 promoter, 0 none, -2 under review, -1 refused); `reset` 1 adds the last application. */
 export function applyPromoter<T = ServerRecord>(params?: { reset?: 1 }): Promise<ApiResponse<T>> {
   return httpClient.post<T>('/p/appPromoter/applyPromoter', params, {})
 }
 
-/** Submits a promoter application (missing fields as empty texts). */
+const PROMOTER_FIELDS = ['areaid', 'cityid', 'name', 'provinceid', 'userAdds', 'userMobile', 'verifyCode'] as const
+
+/** Submits a promoter application; a missing field is sent as the empty text. */
 export function submitPromoter<T = unknown>(
-  params: { areaid: Id; cityid: Id; name: string; provinceid: Id; userAdds: string; userMobile: string; verifyCode: string },
+  params: Partial<Record<(typeof PROMOTER_FIELDS)[number], Id | null>>,
 ): Promise<ApiResponse<T>> {
-  return httpClient.post<T>('/p/appPromoter/submitPromoter', params, {})
+  return httpClient.post<T>('/p/appPromoter/submitPromoter', withEmptyTexts(params, PROMOTER_FIELDS), {})
 }
 
 /** Figures of the promoter centre. */

@@ -1,10 +1,13 @@
 // After-sale: refund-only and return-and-refund applications.
 import { httpClient } from '@/utils/httpClient'
 import type { ApiResponse, PagedResult } from '@/types/api'
-import type { FormRecord, Id, PagedQuery, ServerRecord } from './shared'
+import { withEmptyTexts, type FormRecord, type Id, type PagedQuery, type ServerRecord } from './shared'
 
-/** Pictures of an application: uploaded paths or the empty text. */
-type RefundPhotos = { photo1: string; photo2: string; photo3: string }
+/** Pictures of an application: uploaded paths; a missing one is sent as the empty text. */
+type RefundPhotos = { photo1?: string; photo2?: string; photo3?: string }
+
+const PHOTOS = ['photo1', 'photo2', 'photo3'] as const
+const PHOTO_FILES = ['photoFile1', 'photoFile2', 'photoFile3'] as const
 
 /** Limits of a refund of a whole order. */
 export function refundApply<T = ServerRecord>(params: { subId: Id }): Promise<ApiResponse<T>> {
@@ -20,21 +23,21 @@ export function refundReturn<T = ServerRecord>(params: { orderId: Id; orderItemI
 export function itemRefund<T = unknown>(
   params: RefundPhotos & { buyerMessage: string; orderId: Id; orderItemId: Id; reasonInfo: string; refundAmount: Id },
 ): Promise<ApiResponse<T>> {
-  return httpClient.post<T>('/p/itemRefund/save', params, {})
+  return httpClient.post<T>('/p/itemRefund/save', withEmptyTexts(params, PHOTOS), {})
 }
 
 /** Return and refund, for one line. */
 export function itemReturn<T = unknown>(
   params: RefundPhotos & { buyerMessage: string; orderId: Id; orderItemId: Id; reasonInfo: string; refundAmount: Id; goodsNum: number },
 ): Promise<ApiResponse<T>> {
-  return httpClient.post<T>('/p/itemReturn/save', params, {})
+  return httpClient.post<T>('/p/itemReturn/save', withEmptyTexts(params, PHOTOS), {})
 }
 
 /** Refund of a whole order. */
 export function refundSave<T = unknown>(
   params: RefundPhotos & { buyerMessage: string; orderId: Id; reasonInfo: string; refundAmount: Id },
 ): Promise<ApiResponse<T>> {
-  return httpClient.post<T>('/p/refund/save', params, {})
+  return httpClient.post<T>('/p/refund/save', withEmptyTexts(params, PHOTOS), {})
 }
 
 /** One order line. */
@@ -71,15 +74,15 @@ export function editAction<T = ServerRecord>(params: { refundId: Id }): Promise<
 export function submitAgainApply<T = unknown>(
   params: {
     buyerMessage: string
-    photoFile1: string
-    photoFile2: string
-    photoFile3: string
+    photoFile1?: string
+    photoFile2?: string
+    photoFile3?: string
     reasonInfo: string
     refundAmount: Id
     refundId: Id
   },
 ): Promise<ApiResponse<T>> {
-  return httpClient.post<T>('/p/refund/submitAgainApply', params, {})
+  return httpClient.post<T>('/p/refund/submitAgainApply', withEmptyTexts(params, PHOTO_FILES), {})
 }
 
 /** Multipart upload through the client; pictures normally go through the uploader. */

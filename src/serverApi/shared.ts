@@ -16,3 +16,15 @@ export type PagedQuery<F extends FormRecord = FormRecord> = F & { curPageNO?: nu
 export function pathValue(value: unknown): string {
   return encodeURIComponent(value === undefined || value === null ? '' : String(value))
 }
+
+/**
+ * The record with each of `keys` present: a missing value is sent as the empty text, since the
+ * http client leaves null and undefined fields out and the server expects every key.
+ */
+export function withEmptyTexts<R extends FormRecord>(record: R, keys: readonly string[]): R {
+  const out: FormRecord = { ...record }
+  for (const key of keys) {
+    if (out[key] === undefined || out[key] === null) out[key] = ''
+  }
+  return out as R
+}

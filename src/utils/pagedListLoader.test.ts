@@ -132,6 +132,29 @@ describe('PagedListLoader', () => {
     expect(ids(page)).toHaveLength(20)
   })
 
+  it('drops a late page of a tab whose list another loader has taken over', async () => {
+    const late = deferred<ApiResponse<PagedResult<Entry>>>()
+    const goods = server(25)
+    let slow = true
+    const goodsApi = vi.fn((p: Record<string, unknown>) => (p.curPageNO === 2 && slow ? ((slow = false), late.promise) : goods(p)))
+    const shopsApi = vi.fn(async () => ok([{ id: 900 }, { id: 901 }], 2))
+    const page = newPage()
+    const goodsLoader = new PagedListLoader(goodsApi)
+    const shopsLoader = new PagedListLoader(shopsApi)
+    await goodsLoader.loadListByPage(page)
+    const pending = goodsLoader.loadListByPageMore()
+    const complete = vi.fn()
+    await shopsLoader.loadListByPage(page, {}, { complete })
+    late.resolve(ok([{ id: 11 }, { id: 12 }], 25))
+    await pending
+    expect(ids(page)).toEqual([900, 901])
+    expect(page.paging).toEqual({ status: 'noMore', error: false, emptylist: false })
+    // Back on the first tab, its loader starts afresh.
+    await goodsLoader.loadListByPage(page)
+    await goodsLoader.loadListByPageMore()
+    expect(ids(page)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+  })
+
   it('a failed load sets error, keeps the entries and completes; the same page is asked again', async () => {
     const base = server(25)
     const api = vi.fn(base)

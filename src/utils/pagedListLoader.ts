@@ -1,6 +1,6 @@
 // Loads a list page by page into fields of a page's state: the first page replaces the list,
 // each further page is appended. One loader belongs to one page instance.
-import { getCurrentInstance, onUnmounted } from 'vue'
+import { getCurrentInstance, onUnmounted, toRaw } from 'vue'
 import type { ApiResponse, PagedResult } from '@/types/api'
 
 export type PagingStatus = 'loading' | 'more' | 'noMore'
@@ -23,7 +23,7 @@ export interface PagedListHooks<T = unknown> {
   listHandler?: (entries: T[]) => T[]
   /** After a successful load; the entries are already in the list. */
   success?: () => void
-  /** Last, after every load that got an answer. */
+  /** Last, after every load whose answer is kept (not one superseded by a later load of the list). */
   complete?: () => void
 }
 
@@ -49,13 +49,13 @@ type Fields = Record<string, unknown>
 const listOwners = new WeakMap<object, Map<string, object>>()
 
 function claimList(page: object, field: string, loader: object): void {
-  let owners = listOwners.get(page)
-  if (!owners) listOwners.set(page, (owners = new Map()))
+  let owners = listOwners.get(toRaw(page))
+  if (!owners) listOwners.set(toRaw(page), (owners = new Map()))
   owners.set(field, loader)
 }
 
 function ownsList(page: object, field: string, loader: object): boolean {
-  return listOwners.get(page)?.get(field) === loader
+  return listOwners.get(toRaw(page))?.get(field) === loader
 }
 
 function asNumber(value: unknown): number | undefined {

@@ -12,7 +12,7 @@ export interface OperationEntry {
   route: string
   /** Paged list answered from `lists` of the samples. */
   list?: string
-  /** A list answered without the envelope. */
+  /** A list answered without the envelope, paged by `currPageNO`. */
   bare?: string
   /** A record answered from `records` of the samples. */
   record?: string
@@ -46,7 +46,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
         handler: async (req, reply) => {
           if (own && !ctx.requireUser(req, reply)) return reply
           const samples = ctx.fixtures.get<Samples>(SAMPLES_FIXTURE)
-          if (op.bare) return samples.lists[op.bare] ?? []
+          // The chat history pages by its own `currPageNO`; an empty page tells the app there is nothing older.
+          if (op.bare) return ctx.paged(samples.lists[op.bare] ?? [], { curPageNO: ctx.fields(req).currPageNO }).resultList
           if (op.list) return ctx.ok(ctx.paged(samples.lists[op.list] ?? [], ctx.fields(req)))
           if (op.record) return ctx.ok(samples.records[op.record] ?? null)
           if (op.fail) return ctx.fail(op.fail)

@@ -87,6 +87,19 @@ describe('phone binding page', () => {
     expect(setToken).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['back', stackOf('commonModules/goodsDetail/goodsDetail', ROUTE)],
+    ['home', stackOf(ROUTE)],
+  ])('a refused return (%s) after binding still confirms it and raises nothing', async (_label, stack) => {
+    const refused = () => Promise.reject({ errMsg: 'refused' })
+    vi.mocked(navigateBack).mockImplementation(refused)
+    vi.mocked(switchTab).mockImplementation(refused)
+    vi.mocked(getCurrentPages).mockReturnValue(stack)
+    vi.mocked(bindPhone).mockResolvedValue(okEnvelope({ accessToken: 't' }))
+    await submitWith('13800000000', '123456')
+    expect(lastToast()?.title).toBe('绑定成功')
+  })
+
   it('words a request that got no answer itself', async () => {
     vi.mocked(bindPhone).mockRejectedValue({ errMsg: 'timeout' })
     await submitWith('13800000000', '123456')

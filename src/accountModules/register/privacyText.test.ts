@@ -32,6 +32,26 @@ describe('service agreement and privacy text', () => {
     ])
     expect(text.sections[3].bold).toBe(true)
     const item16 = text.sections[0].items.find((i) => i.text.startsWith('1.6、'))
-    expect(item16?.items?.filter((i) => /^（\d）/.test(i.text))).toHaveLength(9)
+    expect(item16?.items?.filter((i) => /^1\.6\.\d、/.test(i.text)).map((i) => i.text.slice(0, 6))).toEqual(
+      [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `1.6.${n}、`),
+    )
+  })
+
+  it('numbers every item by its levels joined with "." and followed by "、"', () => {
+    const text = buildPolicyText('c', 'a')
+    const wrong: string[] = []
+    const walk = (items: PolicyItem[], prefix: string) => {
+      let k = 0
+      for (const item of items) {
+        const m = /^([\d.]+)、/.exec(item.text)
+        if (m) {
+          k += 1
+          if (m[1] !== `${prefix}.${k}`) wrong.push(item.text.slice(0, 12))
+        } else if (/^[（(]?\d/.test(item.text)) wrong.push(item.text.slice(0, 12))
+        walk(item.items ?? [], m ? m[1] : prefix)
+      }
+    }
+    text.sections.forEach((s, i) => walk(s.items, String(i + 1)))
+    expect(wrong).toEqual([])
   })
 })

@@ -13,14 +13,15 @@ export const LEAVE_DELAY_MS = 1500
 
 /**
  * Shows the loading indicator and hides it by itself after 5 s, so a request that never
- * answers cannot leave the page masked. The returned function hides it earlier.
+ * answers cannot leave the page masked. The returned function hides it earlier and drops the
+ * timer, so a late timer never hides an indicator that another page has shown since.
  */
-export function showTimedLoading(title: string, mask = true): () => void {
+export function showTimedLoading(title: string, mask = true, limitMs = LOADING_LIMIT_MS): () => void {
   showLoading({ title, mask })
   let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
     timer = undefined
     hideLoading()
-  }, LOADING_LIMIT_MS)
+  }, Math.max(0, limitMs))
   return () => {
     if (timer === undefined) return
     clearTimeout(timer)

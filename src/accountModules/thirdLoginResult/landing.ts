@@ -5,6 +5,7 @@ import { consumeThirdLoginState, THIRD_LOGIN_STATE_QUERY } from '../shared/third
 
 export type LandingOutcome =
   | { kind: 'signedIn'; token: string }
+  /** `passportIdKey` is '' when the address named no identity. */
   | { kind: 'bind'; passportIdKey: string }
   | { kind: 'failed' }
 
@@ -43,9 +44,7 @@ export function readLanding(query: PageQuery): LandingOutcome {
     const token = queryValue(query, 'token')
     return token && readableToken(token) ? { kind: 'signedIn', token } : { kind: 'failed' }
   }
-  if (status === '2') {
-    const passportIdKey = queryValue(query, 'passportIdKey')
-    return passportIdKey ? { kind: 'bind', passportIdKey } : { kind: 'failed' }
-  }
+  // the binding page takes over even without an identity: the server then refuses the binding
+  if (status === '2') return { kind: 'bind', passportIdKey: queryValue(query, 'passportIdKey') }
   return { kind: 'failed' }
 }

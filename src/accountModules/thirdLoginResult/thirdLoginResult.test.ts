@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { redirectTo, switchTab } from '@/platform/router'
-import { getStorage, clearStorage } from '@/platform/storage'
+import { getStorage, clearStorage, setStorage } from '@/platform/storage'
 import { APP_TOKEN, PASSPORT_ID_KEY } from '@/utils/appToken'
 import { beginThirdLogin, THIRD_LOGIN_STATE_KEY } from '../shared/thirdLoginState'
 import { mountPage } from '../shared/testKit'
@@ -77,6 +77,14 @@ describe('external sign-in landing', () => {
     const state = beginThirdLogin()
     await landing({ status: '2', passportIdKey: 'pk-2', state })
     expect(getStorage(PASSPORT_ID_KEY)).toBe('pk-2')
+    expect(redirectTo).toHaveBeenCalledWith({ url: '/accountModules/bindingPhone/bindingPhone' })
+  })
+
+  it('status 2 without an identity still opens the binding page, with no identity left pending', async () => {
+    setStorage(PASSPORT_ID_KEY, 'pk-old')
+    const state = beginThirdLogin()
+    await landing({ status: '2', state })
+    expect(getStorage(PASSPORT_ID_KEY)).toBeUndefined()
     expect(redirectTo).toHaveBeenCalledWith({ url: '/accountModules/bindingPhone/bindingPhone' })
   })
 

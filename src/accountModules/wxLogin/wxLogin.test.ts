@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { showToast } from '@/platform/feedback'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { login } from '@/platform/external-login'
 import { getCurrentPages, navigateBack, redirectTo, switchTab } from '@/platform/router'
 import { weixinMpLogin } from '@/serverApi/bindApi'
@@ -73,5 +73,31 @@ describe('automatic sign-in landing', () => {
     expect(setToken).not.toHaveBeenCalled()
     expect(switchTab).not.toHaveBeenCalled()
     expect(redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('hides its indicator 5 s after it first appeared when the server answers with another status', async () => {
+    vi.mocked(login).mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve({ authResult: { code: 'c-4' } }), 2000)))
+    vi.mocked(weixinMpLogin).mockResolvedValue(failEnvelope('登录失败，请重试'))
+    await mountPage(WxLogin, ROUTE)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(showLoading).toHaveBeenCalledTimes(2)
+    const hidden = vi.mocked(hideLoading).mock.calls.length
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(hideLoading).toHaveBeenCalledTimes(hidden)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(hideLoading).toHaveBeenCalledTimes(hidden + 1)
+  })
+
+  it.each([
+    ['signed in', okEnvelope({ accessToken: 't' })],
+    ['an identity to bind', { status: 2, msg: '', result: 'pk-5' }],
+  ])('leaves no timer that would later hide another page\'s indicator (%s)', async (_label, answer) => {
+    vi.mocked(login).mockResolvedValue({ authResult: { code: 'c-5' } })
+    vi.mocked(weixinMpLogin).mockResolvedValue(answer)
+    await mountPage(WxLogin, ROUTE)
+    await flushPromises()
+    const hidden = vi.mocked(hideLoading).mock.calls.length
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(hideLoading).toHaveBeenCalledTimes(hidden)
   })
 })

@@ -1,0 +1,36 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createDemoServer, type DemoServer } from '../server'
+import { signOf } from '../auth'
+
+let server: DemoServer
+let headers: Record<string, string>
+
+beforeAll(async () => {
+  server = await createDemoServer({ serverPort: 0, staticPort: 0, chatPort: 0, testMode: true, log: () => undefined })
+  const res = await server.app.inject({
+    method: 'POST',
+    url: '/login',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ loginName: 'demo', password: 'demo1234', passportIdKey: '', platform: 'ANDROID' }).toString(),
+  })
+  const t = res.json().result as Record<string, string>
+  headers = { ...t, sign: signOf(t.userId, t.accessToken, t.verId, t.securiyCode) }
+})
+afterAll(async () => {
+  await server.close()
+})
+
+async function chatPage(query: Record<string, string>): Promise<unknown> {
+  const res = await server.app.inject({ method: 'GET', url: `/p/im/chatrecords?${new URLSearchParams(query)}`, headers })
+  expect(res.statusCode).toBe(200)
+  return res.json()
+}
+
+describe('operations answered from the fixture table', () => {
+  it('pages the chat history by currPageNO, so loading older records ends with an empty list', async () => {
+    const query = { toUserId: 'shop1', fromUserId: 'u1', shopId: '1' }
+    const first = await chatPage({ currPageNO: '1', ...query })
+    expect(Array.isArray(first) && first.length).toBeGreaterThan(0)
+    expect(await chatPage({ currPageNO: '2', ...query })).toEqual([])
+  })
+})
