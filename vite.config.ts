@@ -50,10 +50,12 @@ const MIME: Record<string, string> = {
 /** Package files under static/ are addressed as 'static/…' at run time: serve them in dev, copy them into the build. */
 function staticFolder(): Plugin {
   let outDir = 'dist'
+  let isBuild = false
   return {
     name: 'static-folder',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir)
+      isBuild = config.command === 'build'
     },
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
@@ -65,8 +67,8 @@ function staticFolder(): Plugin {
       })
     },
     closeBundle() {
-      // Vitest bundles nothing to ship; its placeholder outDir must stay empty.
-      if (process.env.VITEST || !existsSync(STATIC_DIR)) return
+      // A dev or test server also closes its bundle; only a build has an output to fill.
+      if (!isBuild || !existsSync(STATIC_DIR)) return
       cpSync(STATIC_DIR, join(outDir, 'static'), {
         recursive: true,
         filter: (src) => !SOURCE_FILES.has(extname(src).toLowerCase()) && !src.includes(`${sep}style-images${sep}src`),
