@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static'
 import { WebSocketServer, type WebSocket } from 'ws'
 import type { IncomingMessage } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { existsSync, mkdirSync, readdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createAuthStore, gatewayRequests, NOT_SIGNED_IN, requestFields } from './auth'
@@ -21,6 +21,8 @@ export type { DemoContext, DemoServerOptions, DemoUrls } from './types'
 
 const HERE = dirname(fileURLToPath(import.meta.url))
 export const DEMO_ROOT = resolve(HERE, '..')
+/** Pictures shipped with the app, under the repository's static/ folder. */
+const APP_STATIC_DIR = resolve(DEMO_ROOT, '..', 'static')
 
 /** Headers the app sends: the token record fields, the sign and the gateway's Authorization. */
 export const ALLOWED_HEADERS = ['accessToken', 'deviceId', 'securiyCode', 'platform', 'userId', 'verId', 'id', 'userName', 'sign', 'Authorization', 'Content-Type']
@@ -131,7 +133,11 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     const placeholder = placeholderPng()
     staticServer.setNotFoundHandler((req, reply) => {
       // Fixed pictures that nobody drew yet get a grey square rather than a broken picture.
-      if (/^\/miniprogram\/static\/images\/[\w./-]+\.(png|jpe?g|gif|webp)$/i.test(pathOf(req.url)) && !req.url.includes('..')) {
+      const path = pathOf(req.url)
+      if (/^\/miniprogram\/static\/images\/[\w./-]+\.(png|jpe?g|gif|webp)$/i.test(path) && !path.includes('..')) {
+        // The app's own packaged pictures double as the fixed resources of the demo deployment.
+        const packaged = join(APP_STATIC_DIR, path.slice('/miniprogram/static/'.length))
+        if (existsSync(packaged)) return reply.type(/\.jpe?g$/i.test(path) ? 'image/jpeg' : 'image/png').send(readFileSync(packaged))
         return reply.type('image/png').send(placeholder)
       }
       return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `${req.method} ${pathOf(req.url)} not found` })
