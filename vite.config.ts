@@ -91,7 +91,8 @@ export default defineConfig(({ mode }) => ({
     __TEST_PAGES__: JSON.stringify(process.env.APP_TEST_PAGES === '1'),
   },
   css: { postcss: { plugins: [rpxPostcss] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // Pictures stay files: inlined as base64 they would swell the entry chunk that lists them.
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, assetsInlineLimit: 0 },
   server: { port: 8080 },
   preview: { port: 8080 },
 }))
