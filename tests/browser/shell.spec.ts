@@ -196,4 +196,22 @@ describe('app shell', () => {
     expect(await page.locator('section[data-page-route="__test__/shell-probe"]').count()).toBe(0)
     await expect.poll(hashNow).toBe('#/pages/index/index')
   })
+
+  it('keeps the app in a centred column of 500 px on a wide screen, tab bar and 750rpx included', async () => {
+    await open()
+    await page.setViewportSize({ width: 1200, height: 800 })
+    await page.waitForSelector(shown('pages/index/index'))
+    const column = (await page.locator('#vx-column').boundingBox())!
+    expect(column).toMatchObject({ x: 350, width: 500 })
+    expect(await page.locator('.vx-tabbar').boundingBox()).toMatchObject({ x: 350, width: 500, height: 50 })
+    const rpx750 = await page.evaluate(() => {
+      const probeEl = document.createElement('div')
+      probeEl.style.width = 'calc(var(--rpx) * 750)'
+      document.getElementById('vx-column')!.appendChild(probeEl)
+      const width = probeEl.getBoundingClientRect().width
+      probeEl.remove()
+      return width
+    })
+    expect(rpx750).toBeCloseTo(500, 0)
+  })
 })

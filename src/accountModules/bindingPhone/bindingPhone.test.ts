@@ -1,38 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/router'
 import { sendSMSCode } from '@/serverApi/commonApi'
 import { bindPhone } from '@/serverApi/bindApi'
 import { clearPassportIdKey, getPassportIdKey, setToken } from '@/utils/appToken'
-import { failEnvelope, mountPage, okEnvelope } from '../shared/testKit'
+import { failEnvelope, mountPage, okEnvelope, resetMocksWithFakeClock, stackOf } from '../shared/testKit'
 import BindingPhone from './bindingPhone.vue'
 
-vi.mock('vant/es/field/style', () => ({}))
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(() => Promise.resolve()),
-  hideToast: vi.fn(),
-  showLoading: vi.fn(() => Promise.resolve()),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/router', () => {
-  const ok = () => Promise.resolve({ errMsg: 'ok' })
-  return { navigateTo: vi.fn(ok), redirectTo: vi.fn(ok), reLaunch: vi.fn(ok), switchTab: vi.fn(ok), navigateBack: vi.fn(ok), getCurrentPages: vi.fn(() => []) }
-})
+vi.mock('@/platform/feedback', async () => (await import('../shared/testKit')).feedbackMock())
+vi.mock('@/platform/router', async () => (await import('../shared/testKit')).routerMock())
 vi.mock('@/serverApi/commonApi', () => ({ sendSMSCode: vi.fn() }))
 vi.mock('@/serverApi/bindApi', () => ({ bindPhone: vi.fn() }))
 vi.mock('@/utils/appToken', () => ({ getPassportIdKey: vi.fn(() => ''), clearPassportIdKey: vi.fn(), setToken: vi.fn() }))
 
 const ROUTE = 'accountModules/bindingPhone/bindingPhone'
-const stackOf = (...routes: string[]) => routes.map((route, id) => ({ id, route, options: {} }))
 const lastToast = () => vi.mocked(showToast).mock.calls.at(-1)?.[0]
 
-beforeEach(() => {
-  vi.resetAllMocks()
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+resetMocksWithFakeClock()
 
 async function submitWith(phone: string, code: string) {
   const p = await mountPage(BindingPhone, ROUTE)

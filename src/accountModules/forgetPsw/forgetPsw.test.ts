@@ -1,36 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
 import { sendSMSCode } from '@/serverApi/commonApi'
 import { forgetPwd } from '@/serverApi/registerApi'
-import { failEnvelope, mountPage, okEnvelope } from '../shared/testKit'
+import { failEnvelope, mountPage, okEnvelope, resetMocksWithFakeClock } from '../shared/testKit'
 import ForgetPsw from './forgetPsw.vue'
 
-vi.mock('vant/es/field/style', () => ({}))
-vi.mock('vant/es/button/style', () => ({}))
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(() => Promise.resolve()),
-  hideToast: vi.fn(),
-  showLoading: vi.fn(() => Promise.resolve()),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/router', () => {
-  const ok = () => Promise.resolve({ errMsg: 'ok' })
-  return { navigateTo: vi.fn(ok), redirectTo: vi.fn(ok), reLaunch: vi.fn(ok), switchTab: vi.fn(ok), navigateBack: vi.fn(ok), getCurrentPages: vi.fn(() => []) }
-})
+vi.mock('@/platform/feedback', async () => (await import('../shared/testKit')).feedbackMock())
+vi.mock('@/platform/router', async () => (await import('../shared/testKit')).routerMock())
 vi.mock('@/serverApi/commonApi', () => ({ sendSMSCode: vi.fn() }))
 vi.mock('@/serverApi/registerApi', () => ({ forgetPwd: vi.fn() }))
 
 const ROUTE = 'accountModules/forgetPsw/forgetPsw'
 const VALID = { phone: '13800000000', code: '123456', pasw: 'newPass1', surePwd: 'newPass1' }
 
-beforeEach(() => {
-  vi.resetAllMocks()
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+resetMocksWithFakeClock()
 
 const lastToast = () => vi.mocked(showToast).mock.calls.at(-1)?.[0]
 

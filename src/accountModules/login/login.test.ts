@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { showLoading, showToast, hideLoading } from '@/platform/feedback'
 import { getCurrentPages, navigateBack, redirectTo, reLaunch, switchTab } from '@/platform/router'
@@ -6,42 +6,17 @@ import { getProviders } from '@/platform/external-login'
 import { sendSMSCode } from '@/serverApi/commonApi'
 import { oauth } from '@/service/oauth'
 import { getPassportIdKey, clearPassportIdKey, setPassportIdKey } from '@/utils/appToken'
-import { failEnvelope, mountPage, okEnvelope } from '../shared/testKit'
+import { failEnvelope, mountPage, okEnvelope, resetMocksWithFakeClock, stackOf } from '../shared/testKit'
 import Login from './login.vue'
 
-vi.mock('vant/es/field/style', () => ({}))
-vi.mock('vant/es/button/style', () => ({}))
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(() => Promise.resolve()),
-  hideToast: vi.fn(),
-  showLoading: vi.fn(() => Promise.resolve()),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/router', () => {
-  const ok = () => Promise.resolve({ errMsg: 'ok' })
-  return {
-    navigateTo: vi.fn(ok),
-    redirectTo: vi.fn(ok),
-    reLaunch: vi.fn(ok),
-    switchTab: vi.fn(ok),
-    navigateBack: vi.fn(ok),
-    getCurrentPages: vi.fn(() => []),
-  }
-})
+vi.mock('@/platform/feedback', async () => (await import('../shared/testKit')).feedbackMock())
+vi.mock('@/platform/router', async () => (await import('../shared/testKit')).routerMock())
 vi.mock('@/platform/external-login', () => ({ getProviders: vi.fn(() => Promise.resolve([])) }))
 vi.mock('@/serverApi/commonApi', () => ({ sendSMSCode: vi.fn() }))
 vi.mock('@/service/oauth', () => ({ oauth: { login: vi.fn(), quickLogin: vi.fn(), oauthLogin: vi.fn() } }))
 vi.mock('@/utils/appToken', () => ({ getPassportIdKey: vi.fn(() => ''), setPassportIdKey: vi.fn(), clearPassportIdKey: vi.fn() }))
 
-const stackOf = (...routes: string[]) => routes.map((route, id) => ({ id, route, options: {} }))
-
-beforeEach(() => {
-  vi.resetAllMocks()
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+resetMocksWithFakeClock()
 
 function lastToast() {
   return vi.mocked(showToast).mock.calls.at(-1)?.[0]

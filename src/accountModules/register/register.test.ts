@@ -1,24 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/router'
 import { sendSMSCode } from '@/serverApi/commonApi'
 import { checkPhoneExist, checkUserNameExist, userReg } from '@/serverApi/registerApi'
-import { failEnvelope, mountPage, okEnvelope, type MountedPage } from '../shared/testKit'
+import { failEnvelope, type MountedPage, mountPage, okEnvelope, resetMocksWithFakeClock } from '../shared/testKit'
 import Register from './register.vue'
 
-vi.mock('vant/es/field/style', () => ({}))
-vi.mock('vant/es/button/style', () => ({}))
-vi.mock('vant/es/checkbox/style', () => ({}))
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(() => Promise.resolve()),
-  hideToast: vi.fn(),
-  showLoading: vi.fn(() => Promise.resolve()),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/router', () => {
-  const ok = () => Promise.resolve({ errMsg: 'ok' })
-  return { navigateTo: vi.fn(ok), redirectTo: vi.fn(ok), reLaunch: vi.fn(ok), switchTab: vi.fn(ok), navigateBack: vi.fn(ok), getCurrentPages: vi.fn(() => []) }
-})
+vi.mock('@/platform/feedback', async () => (await import('../shared/testKit')).feedbackMock())
+vi.mock('@/platform/router', async () => (await import('../shared/testKit')).routerMock())
 vi.mock('@/serverApi/commonApi', () => ({ sendSMSCode: vi.fn() }))
 vi.mock('@/serverApi/registerApi', () => ({ checkUserNameExist: vi.fn(), checkPhoneExist: vi.fn(), userReg: vi.fn() }))
 
@@ -60,13 +49,7 @@ async function fillForm(p: MountedPage, state: FormState): Promise<void> {
   if (state.agree) await p.wrapper.find('[data-test="agree"]').trigger('click')
 }
 
-beforeEach(() => {
-  vi.resetAllMocks()
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+resetMocksWithFakeClock()
 
 const lastToast = () => vi.mocked(showToast).mock.calls.at(-1)?.[0]
 

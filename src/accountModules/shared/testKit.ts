@@ -1,4 +1,5 @@
 // Helpers for the account page tests: mount a page inside a real page instance, fill fields.
+import { afterEach, beforeEach, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
@@ -56,3 +57,42 @@ export async function mountPage(component: Component, path: string, query: Recor
 export const okEnvelope = <T>(result: T = null as T): ApiResponse<T> => ({ status: 1, msg: '', result })
 /** A refusal envelope. */
 export const failEnvelope = <T = never>(msg: string, status = 0): ApiResponse<T> => ({ status, msg, result: null as T })
+
+/** Stand-in for '@/platform/feedback': toasts and the loading indicator answer at once. Use it from a
+ *  `vi.mock` factory: `vi.mock('@/platform/feedback', async () => (await import('../shared/testKit')).feedbackMock())`. */
+export function feedbackMock(extra: Record<string, unknown> = {}) {
+  return {
+    showToast: vi.fn(() => Promise.resolve()),
+    hideToast: vi.fn(),
+    showLoading: vi.fn(() => Promise.resolve()),
+    hideLoading: vi.fn(),
+    ...extra,
+  }
+}
+
+/** Stand-in for '@/platform/router': every move succeeds and the page stack is empty. */
+export function routerMock() {
+  const ok = () => Promise.resolve({ errMsg: 'ok' })
+  return {
+    navigateTo: vi.fn(ok),
+    redirectTo: vi.fn(ok),
+    reLaunch: vi.fn(ok),
+    switchTab: vi.fn(ok),
+    navigateBack: vi.fn(ok),
+    getCurrentPages: vi.fn(() => []),
+  }
+}
+
+/** A page stack of `routes`, bottom first, as `getCurrentPages` answers it. */
+export const stackOf = (...routes: string[]) => routes.map((route, id) => ({ id, route, options: {} }))
+
+/** Every test starts with fresh mocks and a fake clock. */
+export function resetMocksWithFakeClock(): void {
+  beforeEach(() => {
+    vi.resetAllMocks()
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+}

@@ -6,17 +6,8 @@ import { beginThirdLogin, THIRD_LOGIN_STATE_KEY } from '../shared/thirdLoginStat
 import { mountPage } from '../shared/testKit'
 import ThirdLoginResult from './thirdLoginResult.vue'
 
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(() => Promise.resolve()),
-  hideToast: vi.fn(),
-  showLoading: vi.fn(() => Promise.resolve()),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(),
-}))
-vi.mock('@/platform/router', () => {
-  const ok = () => Promise.resolve({ errMsg: 'ok' })
-  return { navigateTo: vi.fn(ok), redirectTo: vi.fn(ok), reLaunch: vi.fn(ok), switchTab: vi.fn(ok), navigateBack: vi.fn(ok), getCurrentPages: vi.fn(() => []) }
-})
+vi.mock('@/platform/feedback', async () => (await import('../shared/testKit')).feedbackMock({ showModal: vi.fn() }))
+vi.mock('@/platform/router', async () => (await import('../shared/testKit')).routerMock())
 
 const ROUTE = 'accountModules/thirdLoginResult/thirdLoginResult'
 const TOKEN = JSON.stringify({ accessToken: 'a1', id: 'i1', platform: 'H5', securiyCode: 's1', userId: 'u1', userName: 'demo', verId: 'v1' })

@@ -1,36 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { login } from '@/platform/external-login'
 import { getCurrentPages, navigateBack, redirectTo, switchTab } from '@/platform/router'
 import { weixinMpLogin } from '@/serverApi/bindApi'
 import { setPassportIdKey, setToken } from '@/utils/appToken'
-import { failEnvelope, mountPage, okEnvelope } from '../shared/testKit'
+import { failEnvelope, mountPage, okEnvelope, resetMocksWithFakeClock } from '../shared/testKit'
 import WxLogin from './wxLogin.vue'
 
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(() => Promise.resolve()),
-  hideToast: vi.fn(),
-  showLoading: vi.fn(() => Promise.resolve()),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/router', () => {
-  const ok = () => Promise.resolve({ errMsg: 'ok' })
-  return { navigateTo: vi.fn(ok), redirectTo: vi.fn(ok), reLaunch: vi.fn(ok), switchTab: vi.fn(ok), navigateBack: vi.fn(ok), getCurrentPages: vi.fn(() => []) }
-})
+vi.mock('@/platform/feedback', async () => (await import('../shared/testKit')).feedbackMock())
+vi.mock('@/platform/router', async () => (await import('../shared/testKit')).routerMock())
 vi.mock('@/platform/external-login', () => ({ login: vi.fn() }))
 vi.mock('@/serverApi/bindApi', () => ({ weixinMpLogin: vi.fn() }))
 vi.mock('@/utils/appToken', () => ({ setPassportIdKey: vi.fn(), setToken: vi.fn() }))
 
 const ROUTE = 'accountModules/wxLogin/wxLogin'
 
-beforeEach(() => {
-  vi.resetAllMocks()
-  vi.useFakeTimers()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+resetMocksWithFakeClock()
 
 describe('automatic sign-in landing', () => {
   it('goes home with its failure toast when the platform gives no code (a browser)', async () => {

@@ -19,14 +19,6 @@ import VxSticky from './vx-sticky'
 import CountDown from './count-down'
 import ImageDragSort from './vx-drag-image'
 
-// Vant's style sheets are not loadable in the test runner.
-vi.mock('vant/es/button/style', () => ({}))
-vi.mock('vant/es/loading/style', () => ({}))
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
-vi.mock('vant/es/action-sheet/style', () => ({}))
-vi.mock('vant/es/image-preview/style', () => ({}))
-
 const CASES: Array<[string, Component, string[]]> = [
   ['vx-button', VxButton, ['className', 'options', 'text', 'time', 'mode', 'size', 'type', 'hoverClass']],
   ['vx-header', VxHeader, ['className', 'title', 'headerStyle', 'titleStyle', 'zIndex']],

@@ -3,9 +3,12 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPlatformApp, type PlatformAppHandlers } from './index'
 import { resetStack } from '../router/stack'
+import { getCurrentPages, navigateTo } from '../router'
 import { onLoad, onShow, onHide } from '../page'
 
 const events: string[] = []
+// While set to a pending promise, page chunks do not finish loading.
+let gate: Promise<void> = Promise.resolve()
 
 // Every route gets this tiny page (no real page chunks in unit tests).
 vi.mock('../router/routeTable', async (importOriginal) => {
@@ -21,9 +24,14 @@ vi.mock('../router/routeTable', async (importOriginal) => {
       return () => h('button', { class: 'probe', onClick: boom }, 'probe')
     },
   })
-  return { ...real, loadPageComponent: async () => Probe }
+  return {
+    ...real,
+    loadPageComponent: async () => {
+      await gate
+      return Probe
+    },
+  }
 })
-vi.mock('vant/es/loading/style', () => ({}))
 
 function setVisibility(state: 'visible' | 'hidden'): void {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
@@ -33,6 +41,7 @@ function setVisibility(state: 'visible' | 'hidden'): void {
 let host: HTMLElement
 
 beforeEach(() => {
+  gate = Promise.resolve()
   events.length = 0
   host = document.createElement('div')
   document.body.appendChild(host)
@@ -83,6 +92,54 @@ describe('platform app', () => {
     rejection.reason = { errMsg: 'navigateTo:fail page "x" is not found' }
     window.dispatchEvent(rejection)
     expect(onError.mock.calls.map((c) => c[0])).toEqual(['input is invalid type', 'from window', 'navigateTo:fail page "x" is not found'])
+    app.unmount()
+  })
+
+  it('the back arrow of the page on screen closes that page while the page above it still loads', async () => {
+    const app = createPlatformApp({})
+    app.mount(host)
+    await flushPromises()
+    await navigateTo({ url: '/accountModules/login/login' })
+    await flushPromises()
+    await nextTick()
+    let release = () => {}
+    gate = new Promise<void>((r) => (release = r))
+    await navigateTo({ url: '/accountModules/register/register' })
+    await flushPromises()
+    await nextTick()
+    const visible = [...host.querySelectorAll<HTMLElement>('section.vx-page')].filter((el) => el.style.display !== 'none')
+    expect(visible.map((el) => el.dataset.pageRoute)).toEqual(['accountModules/login/login'])
+    visible[0].querySelector<HTMLElement>('.vx-navbar__back')!.click()
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['orderModules/orderList/orderList'])
+    release()
+    app.unmount()
+  })
+
+  it('a double tap on the back arrow closes one page, not the one that comes up under it', async () => {
+    let now = Date.now() + 10_000_000
+    vi.spyOn(Date, 'now').mockImplementation(() => now)
+    const app = createPlatformApp({})
+    app.mount(host)
+    await flushPromises()
+    for (const url of ['/accountModules/login/login', '/accountModules/register/register']) {
+      await navigateTo({ url })
+      await flushPromises()
+      await nextTick()
+    }
+    const tapBack = async () => {
+      const visible = [...host.querySelectorAll<HTMLElement>('section.vx-page')].find((el) => el.style.display !== 'none')!
+      visible.querySelector<HTMLElement>('.vx-navbar__back')!.click()
+      await flushPromises()
+      await nextTick()
+    }
+    await tapBack()
+    now += 150
+    await tapBack()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['orderModules/orderList/orderList', 'accountModules/login/login'])
+    now += 1000
+    await tapBack()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['orderModules/orderList/orderList'])
     app.unmount()
   })
 })

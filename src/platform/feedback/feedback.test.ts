@@ -5,12 +5,6 @@ import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showTo
 import { loadingState } from './state'
 import LoadingIndicator from './LoadingIndicator.vue'
 
-// Vant's style sheets are not loadable in the test runner.
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/loading/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
-vi.mock('vant/es/action-sheet/style', () => ({}))
-
 const toastText = () => document.querySelector('.van-toast')?.textContent ?? null
 const toastVisible = () => {
   const el = document.querySelector<HTMLElement>('.van-toast')
@@ -100,5 +94,18 @@ describe('feedback', () => {
     document.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click()
     await expect(cancelled).resolves.toEqual({ cancel: true, tapIndex: -1 })
     layer.unmount()
+  })
+
+  it('draws dialogs and toasts inside the app column, so they stay in it on wide screens', async () => {
+    const column = document.createElement('div')
+    column.id = 'vx-column'
+    document.body.appendChild(column)
+    const pending = showModal({ content: '在栏内' })
+    await vi.waitFor(() => expect(column.querySelector('.van-dialog')?.textContent).toContain('在栏内'))
+    await showToast({ title: '也在栏内', icon: 'none' })
+    expect(column.querySelector('.van-toast')?.textContent).toContain('也在栏内')
+    column.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await expect(pending).resolves.toEqual({ confirm: true, cancel: false })
+    column.remove()
   })
 })

@@ -169,7 +169,12 @@ export async function uploadFile(options: UploadFileOptions): Promise<{ statusCo
     },
     options.timeout,
   )
-  return { statusCode: res.status, data: await res.text() }
+  try {
+    return { statusCode: res.status, data: await res.text() }
+  } catch (err) {
+    // The answer broke off: no answer, like a request that never got one.
+    throw new HttpTransportError(`uploadFile:fail ${err instanceof Error ? err.message : String(err)}`, 'network')
+  }
 }
 
 function extensionOf(type: string): string {

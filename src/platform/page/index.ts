@@ -16,51 +16,55 @@ function currentPage(): PageInstance | null {
   return inject(PAGE_KEY, null)
 }
 
-function register<K extends keyof PageHooks>(kind: K, hook: PageHooks[K][number]): void {
+// Every on… hook returns a function that removes it again (it also goes when the component unmounts).
+function register<K extends keyof PageHooks>(kind: K, hook: PageHooks[K][number]): () => void {
   const page = currentPage()
   if (!page) {
     if (import.meta.env.DEV) console.warn(`[page] on${kind} used outside a page`)
-    return
+    return () => {}
   }
   const list = page.hooks[kind] as PageHooks[K][number][]
   list.push(hook)
-  // A nested component that goes away takes its hooks with it.
-  onUnmounted(() => {
+  const remove = () => {
     const at = list.indexOf(hook)
     if (at >= 0) list.splice(at, 1)
-  })
+  }
+  // A nested component that goes away takes its hooks with it.
+  onUnmounted(remove)
+  return remove
 }
 
 /** Runs once when the page opens, with its query. */
-export function onLoad(hook: (query: PageQuery) => unknown): void {
-  register('load', hook)
+export function onLoad(hook: (query: PageQuery) => unknown): () => void {
+  return register('load', hook)
 }
 /** Runs each time the page comes into view (opened, uncovered, app back in the foreground). */
-export function onShow(hook: () => unknown): void {
-  register('show', hook)
+export function onShow(hook: () => unknown): () => void {
+  return register('show', hook)
 }
 /** Runs when the page is covered, a tab is switched away or the app goes to the background. */
-export function onHide(hook: () => unknown): void {
-  register('hide', hook)
+export function onHide(hook: () => unknown): () => void {
+  return register('hide', hook)
 }
 /** Runs when the page is closed. */
-export function onUnload(hook: () => unknown): void {
-  register('unload', hook)
+export function onUnload(hook: () => unknown): () => void {
+  return register('unload', hook)
 }
 /** Runs once after the page has been drawn the first time. */
-export function onReady(hook: () => unknown): void {
-  register('ready', hook)
+export function onReady(hook: () => unknown): () => void {
+  return register('ready', hook)
 }
 /** Runs when the user pulls the page down (routes with pull-down refresh). */
-export function onPullDownRefresh(hook: () => unknown): void {
-  register('pullDownRefresh', hook)
+export function onPullDownRefresh(hook: () => unknown): () => void {
+  return register('pullDownRefresh', hook)
 }
 /** Runs when the page is scrolled to within 50 px of its bottom. */
-export function onReachBottom(hook: () => unknown): void {
-  register('reachBottom', hook)
+export function onReachBottom(hook: () => unknown): () => void {
+  return register('reachBottom', hook)
 }
-export function onPageScroll(hook: (e: PageScrollEvent) => unknown): void {
-  register('pageScroll', hook)
+/** Runs while the page scrolls, with its offset in px. */
+export function onPageScroll(hook: (e: PageScrollEvent) => unknown): () => void {
+  return register('pageScroll', hook)
 }
 
 /** The page instance the calling component lives in. */

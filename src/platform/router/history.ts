@@ -29,7 +29,8 @@ function write(kind: 'push' | 'replace', idx: number, url: string): void {
 }
 
 function sync(): void {
-  if (!installed || quiet) return
+  // An empty stack (between closing everything and opening the next page) has no address.
+  if (!installed || quiet || !stack.length) return
   // A traversal is under way; the popstate that ends it syncs again.
   if (pendingGo) return
   const target = base + stack.length - 1

@@ -1,5 +1,6 @@
 import { addEveryPageShowHook } from '../page/instance'
-import { goBack, openPage, redirectPage, relaunchPage, stack, switchToTab, topPage, type StackResult } from './stack'
+import { reportError } from '../app/errors'
+import { alivePages, goBack, openPage, redirectPage, relaunchPage, stack, switchToTab, topPage, type StackResult } from './stack'
 
 export interface NavigateCallbacks {
   success?: (res: { errMsg: string }) => void
@@ -23,14 +24,23 @@ export interface PageEntry {
   options: Record<string, string>
 }
 
+function callback(fn: ((res: { errMsg: string }) => void) | undefined, res: { errMsg: string }): void {
+  try {
+    fn?.(res)
+  } catch (err) {
+    reportError(err)
+  }
+}
+
 /** Reports the outcome to the callbacks; the promise resolves on success and rejects with { errMsg } on failure. */
 function settle(result: StackResult, cb: NavigateCallbacks): Promise<{ errMsg: string }> {
   const res = { errMsg: result.errMsg }
   return new Promise((resolve, reject) => {
     queueMicrotask(() => {
-      if (result.ok) cb.success?.(res)
-      else cb.fail?.(res)
-      cb.complete?.(res)
+      // A callback that throws is reported; the promise still settles.
+      if (result.ok) callback(cb.success, res)
+      else callback(cb.fail, res)
+      callback(cb.complete, res)
       if (result.ok) resolve(res)
       else if (cb.fail || cb.complete) resolve(res)
       else reject(res)
@@ -94,13 +104,17 @@ export function startPullDownRefresh(): Promise<void> {
   return Promise.resolve()
 }
 
-/** Hides the refresh indicator of the top page. */
+/** Hides the refresh indicator. */
 export function stopPullDownRefresh(): void {
-  const page = topPage()
-  if (page) page.refreshing.value = false
+  // The page that started the refresh may have been covered before its data came in;
+  // its indicator must not keep spinning when it is shown again.
+  for (const page of alivePages()) page.refreshing.value = false
 }
 
 /** Runs hook on every page show and on every return of the app to the foreground. */
 export function onEveryPageShow(hook: () => void): () => void {
   return addEveryPageShowHook(hook)
 }
+
+/** Back arrows of custom headers share the platform bar's guard against double taps. */
+export { acceptBackTap, resetBackTap } from '../app/backTap'

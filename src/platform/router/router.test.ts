@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateBack, navigateTo, onEveryPageShow, reLaunch, redirectTo, switchTab } from './index'
+import { getCurrentPages, navigateBack, navigateTo, onEveryPageShow, pageScrollTo, reLaunch, redirectTo, startPullDownRefresh, stopPullDownRefresh, switchTab } from './index'
 import { alivePages, resetStack, setAppVisible, stack, startAt, tabPages, topPage } from './stack'
 import type { PageInstance } from '../page/instance'
 
@@ -37,6 +37,7 @@ function mountAll(): void {
       page.hooks.show.push(() => log.push('show'))
       page.hooks.hide.push(() => log.push('hide'))
       page.hooks.unload.push(() => log.push('unload'))
+      page.resolved.value = true
       page.attach()
     }
   }
@@ -80,6 +81,21 @@ describe('page stack operations', () => {
     expect(last.errMsg).toMatch(lastOk ? /:ok$/ : /:fail /)
   })
 
+  it('settles the promise and runs complete when a callback throws, reporting the error', async () => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const complete = vi.fn()
+    const outcome = navigateTo({
+      url: '/' + DETAIL,
+      success: () => {
+        throw new Error('page code failed')
+      },
+      complete,
+    })
+    await expect(outcome).resolves.toEqual({ errMsg: 'navigateTo:ok' })
+    expect(complete).toHaveBeenCalledWith({ errMsg: 'navigateTo:ok' })
+    expect(spy).toHaveBeenCalledWith(expect.objectContaining({ message: 'page code failed' }))
+  })
+
   it('rejects the promise of a refused call without callbacks', async () => {
     await expect(navigateTo({ url: '/pages/my/my' })).rejects.toMatchObject({ errMsg: expect.stringMatching(/^navigateTo:fail/) })
   })
@@ -98,6 +114,78 @@ describe('page stack operations', () => {
     expect(a.options.goodsInfoId).toBe('1')
     expect(b.options.goodsInfoId).toBe('2')
     expect(a.id).not.toBe(b.id)
+  })
+})
+
+describe('while a page chunk is still loading', () => {
+  it('a second tap on the same link does not open the page twice', async () => {
+    const first = await run(['open', '/' + DETAIL + '?goodsInfoId=5'])
+    const second = await run(['open', '/' + DETAIL + '?goodsInfoId=5'])
+    expect(first.ok).toBe(true)
+    expect(second).toMatchObject({ ok: false, errMsg: expect.stringMatching(/^navigateTo:fail /) })
+    expect(routesNow()).toEqual(['pages/index/index', DETAIL])
+    // Once it has loaded, the same link opens another instance as asked.
+    mountAll()
+    expect((await run(['open', '/' + DETAIL + '?goodsInfoId=5'])).ok).toBe(true)
+    expect(routesNow()).toEqual(['pages/index/index', DETAIL, DETAIL])
+  })
+
+  it('another link, or the same page after a back, still opens', async () => {
+    await run(['open', '/' + DETAIL])
+    expect((await run(['open', '/' + LOGIN])).ok).toBe(true)
+    await run(['back'])
+    await run(['back'])
+    expect((await run(['open', '/' + DETAIL])).ok).toBe(true)
+    expect(routesNow()).toEqual(['pages/index/index', DETAIL])
+  })
+})
+
+describe('pageScrollTo', () => {
+  it.each<[{ scrollTop: number; duration?: number }, ScrollToOptions]>([
+    [{ scrollTop: 300 }, { top: 300, behavior: 'auto' }],
+    [{ scrollTop: 300, duration: 300 }, { top: 300, behavior: 'smooth' }],
+    [{ scrollTop: -20 }, { top: 0, behavior: 'auto' }],
+  ])('scrolls the top page, not the one below: %o', async (options, expected) => {
+    const below = topPage()!
+    const belowScroll = vi.fn()
+    below.scrollElement = { scrollTo: belowScroll } as unknown as HTMLElement
+    await run(['open', '/' + DETAIL])
+    const scrollTo = vi.fn()
+    topPage()!.scrollElement = { scrollTo } as unknown as HTMLElement
+    await pageScrollTo(options)
+    expect(scrollTo).toHaveBeenCalledWith(expected)
+    expect(belowScroll).not.toHaveBeenCalled()
+  })
+})
+
+describe('pull-down refresh', () => {
+  it('stopping ends the refresh of a page that was covered while it refreshed', async () => {
+    const home = topPage()!
+    await startPullDownRefresh()
+    expect(home.refreshing.value).toBe(true)
+    expect(logOf(home)).toEqual(['load:{}', 'show'])
+    await run(['open', '/' + DETAIL])
+    mountAll()
+    stopPullDownRefresh()
+    await run(['back'])
+    expect(home.refreshing.value).toBe(false)
+  })
+
+  it('runs the pull-down handlers once per refresh, only on routes that have it', async () => {
+    const home = topPage()!
+    const onPull = vi.fn()
+    home.hooks.pullDownRefresh.push(onPull)
+    await startPullDownRefresh()
+    await startPullDownRefresh()
+    expect(onPull).toHaveBeenCalledTimes(1)
+    stopPullDownRefresh()
+    await startPullDownRefresh()
+    expect(onPull).toHaveBeenCalledTimes(2)
+    stopPullDownRefresh()
+    await run(['open', '/' + LOGIN])
+    mountAll()
+    await startPullDownRefresh()
+    expect(topPage()!.refreshing.value).toBe(false)
   })
 })
 

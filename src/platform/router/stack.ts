@@ -16,6 +16,8 @@ export const tabPages = shallowReactive(new Map<string, PageInstance>())
 export const appVisible = ref(true)
 
 const listeners = new Set<() => void>()
+// The page pushed by the last open (a second tap on its link is refused while its chunk loads).
+let opening: PageInstance | null = null
 
 /** Called after every change of the stack (the address bar follows it). */
 export function onStackChange(fn: () => void): () => void {
@@ -72,6 +74,7 @@ function refresh(): void {
 
 function closePage(page: PageInstance): void {
   if (page.isTab) tabPages.delete(page.path)
+  if (opening === page) opening = null
   page.unload()
 }
 
@@ -88,9 +91,21 @@ function check(op: string, url: string, tab: 'refuse' | 'require' | 'any'): Chec
 export function openPage(url: string): StackResult {
   const c = check('navigateTo', url, 'refuse')
   if (!c.ok) return c.result
-  stack.push(createPage(c.path, c.query, c.search))
+  const top = topPage()
+  // A second tap on the same link while its page chunk is still loading (the page below is
+  // still on screen) must not open the page twice.
+  if (top && top === opening && !top.resolved.value && !top.unloaded && top.url === urlOf(c.path, c.search)) {
+    return fail('navigateTo', `page "${c.path}" is already opening`)
+  }
+  const page = createPage(c.path, c.query, c.search)
+  stack.push(page)
+  opening = page
   refresh()
   return ok('navigateTo')
+}
+
+function urlOf(path: string, search: string): string {
+  return '/' + path + (search ? '?' + search : '')
 }
 
 export function redirectPage(url: string): StackResult {

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { mount } from '@vue/test-utils'
@@ -9,6 +7,10 @@ import Clock from '@static/cssImage/clock.vue'
 import RotatingFlower from '@static/cssImage/rotatingFlower.vue'
 import Atom3D from '@static/cssImage/3DAtom.vue'
 import TopBgDiscovery from '@static/cssImage/topBgDiscovery.vue'
+import TopBgMySource from '@static/cssImage/topBgMy.vue'
+import RechargeSource from '@static/cssImage/recharge.vue'
+import WaterWaveSource from '@static/cssImage/waterWave.vue'
+import SolarSystemSource from '@static/cssImage/solarSystem.vue'
 import { recharge, solarSystem, topBgMy, waterWave } from '.'
 import { themeVars } from './themeTints'
 
@@ -104,9 +106,15 @@ describe('animated backgrounds', () => {
     expect(order).toEqual(['mark-12', 'mark-3', 'mark-6', 'mark-9', 'dot', 'shade', 'hour', 'minute', 'second'])
   })
 
-  it.each(['topBgMy', 'recharge', 'waterWave', 'solarSystem'])('the %s source in static/cssImage draws what the placed one draws', (name) => {
-    const placed = readFileSync(resolve(`src/components/vx-app/backgrounds/${name}/${name}.vue`), 'utf8')
-    const source = readFileSync(resolve(`static/cssImage/${name}.vue`), 'utf8')
-    expect(source).toBe(placed)
+  it.each([
+    { name: 'topBgMy', source: TopBgMySource, placed: topBgMy },
+    { name: 'recharge', source: RechargeSource, placed: recharge },
+    { name: 'waterWave', source: WaterWaveSource, placed: waterWave },
+    { name: 'solarSystem', source: SolarSystemSource, placed: solarSystem },
+  ])('the $name source in static/cssImage draws what the placed one draws', ({ source, placed }) => {
+    useStore().setThemes({ themes: RED })
+    const drawn = rootVars(source).wrapper.html()
+    expect(drawn).toContain('--themescolor: #e43130')
+    expect(drawn).toBe(rootVars(placed).wrapper.html())
   })
 })

@@ -51,3 +51,20 @@ export function useThemeVars(levels: readonly number[], options: () => TintOptio
   const { themes } = storeToRefs(useStore())
   return computed(() => themeVars(themes.value, levels, options()))
 }
+
+/**
+ * Style variables of a background that takes `cur`: the tints, grey while `cur()` is false, and each of
+ * its `cycles` (variable → length), 0s while `cur()` is false so the motion stands still in its start pose.
+ */
+export function useStillableVars(
+  levels: readonly number[],
+  cur: () => boolean,
+  cycles: Readonly<Record<string, string>>,
+): ComputedRef<Record<string, string>> {
+  const colours = useThemeVars(levels, () => ({ still: !cur() }))
+  return computed(() => {
+    const vars = { ...colours.value }
+    for (const [name, length] of Object.entries(cycles)) vars[name] = cur() ? length : '0s'
+    return vars
+  })
+}

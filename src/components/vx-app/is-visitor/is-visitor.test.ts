@@ -4,14 +4,6 @@ import { createPinia, setActivePinia } from 'pinia'
 import { navigateTo } from '@/platform/router'
 import IsVisitor from './index'
 
-// Vant's style sheets are not loadable in the test runner.
-vi.mock('vant/es/button/style', () => ({}))
-vi.mock('vant/es/loading/style', () => ({}))
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
-vi.mock('vant/es/action-sheet/style', () => ({}))
-vi.mock('vant/es/image-preview/style', () => ({}))
-
 vi.mock('@/platform/router', () => ({
   getCurrentPages: vi.fn(() => []),
   navigateTo: vi.fn(() => Promise.resolve()),

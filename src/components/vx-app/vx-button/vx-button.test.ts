@@ -4,14 +4,6 @@ import { nextTick } from 'vue'
 import { rpx } from '@/platform/system'
 import VxButton from './index'
 
-// Vant's style sheets are not loadable in the test runner.
-vi.mock('vant/es/button/style', () => ({}))
-vi.mock('vant/es/loading/style', () => ({}))
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
-vi.mock('vant/es/action-sheet/style', () => ({}))
-vi.mock('vant/es/image-preview/style', () => ({}))
-
 function mountButton(props: Record<string, unknown> = {}) {
   return mount(VxButton, { props: { text: '提交', ...props } })
 }

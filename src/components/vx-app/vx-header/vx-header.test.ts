@@ -2,21 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
-import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/router'
+import { getCurrentPages, navigateBack, navigateTo, resetBackTap, switchTab } from '@/platform/router'
 import { applyStyle } from '@/utils/colorUtils'
 import VxHeader, { HEAD_SELECT_ENTRIES, VxHeadSelect, vxHeader } from './index'
 
-// Vant's style sheets are not loadable in the test runner.
-vi.mock('vant/es/button/style', () => ({}))
-vi.mock('vant/es/loading/style', () => ({}))
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
-vi.mock('vant/es/action-sheet/style', () => ({}))
-vi.mock('vant/es/image-preview/style', () => ({}))
-
-vi.mock('@/platform/router', () => {
+vi.mock('@/platform/router', async () => {
   const done = () => Promise.resolve()
+  const tap = await vi.importActual<typeof import('@/platform/app/backTap')>('@/platform/app/backTap')
   return {
+    ...tap,
     getCurrentPages: vi.fn(() => []),
     navigateBack: vi.fn(done),
     navigateTo: vi.fn(done),
@@ -40,6 +34,7 @@ describe('vx-header', () => {
     vi.clearAllMocks()
     setActivePinia(createPinia())
     vi.mocked(getCurrentPages).mockReturnValue([])
+    resetBackTap()
   })
 
   it('is registered under both names', () => {
@@ -51,6 +46,14 @@ describe('vx-header', () => {
     await mountHeader({ title: '搜索' }).find('.vx-header__back').trigger('click')
     expect(navigateBack).toHaveBeenCalledWith({ delta: 1 })
     expect(switchTab).not.toHaveBeenCalled()
+  })
+
+  it('goes back once for a double tap on the back arrow', async () => {
+    vi.mocked(getCurrentPages).mockReturnValue([page('pages/index/index'), page('a/b/c'), page('commonModules/search/search')])
+    const back = mountHeader().find('.vx-header__back')
+    await back.trigger('click')
+    await back.trigger('click')
+    expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
   it('switches to the home tab on the first page of the stack', async () => {

@@ -1,16 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { rpx } from '@/platform/system'
 import { $imgUrlHead } from '@/utils/pageHelpers'
 import VxImage, { DEFAULT_ERROR_PICTURE, FIXED_PLACEHOLDERS, packagedUrl } from './index'
-
-// Vant's style sheets are not loadable in the test runner.
-vi.mock('vant/es/button/style', () => ({}))
-vi.mock('vant/es/loading/style', () => ({}))
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
-vi.mock('vant/es/action-sheet/style', () => ({}))
-vi.mock('vant/es/image-preview/style', () => ({}))
 
 const ARTICLE = packagedUrl(FIXED_PLACEHOLDERS[1])
 const GOODS = packagedUrl(DEFAULT_ERROR_PICTURE)

@@ -1,15 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import VxRichText, { sanitizeHtml } from './index'
-
-// Vant's style sheets are not loadable in the test runner.
-vi.mock('vant/es/button/style', () => ({}))
-vi.mock('vant/es/loading/style', () => ({}))
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
-vi.mock('vant/es/action-sheet/style', () => ({}))
-vi.mock('vant/es/image-preview/style', () => ({}))
-
 
 type Flagged = typeof globalThis & { __xss?: number }
 const flagged = globalThis as Flagged
