@@ -2,10 +2,13 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import stylistic from '@stylistic/eslint-plugin'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'demo-server/uploads/**', 'coverage/**'] },
   js.configs.recommended,
+  // ESLint owns formatting too: no semicolons, single quotes, two-space indent.
+  stylistic.configs.customize({ indent: 2, quotes: 'single', semi: false, jsx: false, braceStyle: '1tbs', commaDangle: 'always-multiline', arrowParens: true }),
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
   {
@@ -28,6 +31,10 @@ export default tseslint.config(
       'vue/first-attribute-linebreak': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
+      '@stylistic/member-delimiter-style': ['error', { multiline: { delimiter: 'none' }, singleline: { delimiter: 'semi', requireLast: false } }],
+      '@stylistic/list-style': 'off',
+      '@stylistic/no-mixed-operators': 'off',
+      '@stylistic/quote-props': ['error', 'as-needed'],
     },
   },
 )

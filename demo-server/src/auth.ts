@@ -149,4 +149,3 @@ export function requestFields(req: FastifyRequest): Record<string, string> {
   add(req.body)
   return out
 }
-

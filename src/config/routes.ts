@@ -129,7 +129,7 @@ export const routes: readonly RouteEntry[] = [
   { path: 'walletModules/preDeposit/withdrawRecord', title: '提现记录' },
   { path: 'walletModules/preDeposit/withdrawSuccess', title: '提现' },
   { path: 'walletModules/preDeposit/withdrawWay', title: '提现' },
-  { path: 'walletModules/recCenter/recCenter', title: '领券中心' },]
+  { path: 'walletModules/recCenter/recCenter', title: '领券中心' }]
 
 export interface TabItem {
   text: string
@@ -165,4 +165,3 @@ export const windowDefaults = {
 
 /** Routes outside the page list that the app itself relaunches to. */
 export const extraRoutes: readonly RouteEntry[] = [{ path: 'pages/authority/authority', title: '' }]
-

@@ -177,14 +177,14 @@ export async function sendRequest<R = ApiResponse>(
   data?: RequestData,
   options: RequestOptions = {},
 ): Promise<R> {
-  const opts: Required<Pick<RequestOptions, 'isShowLoadding' | 'isLoaddingMask' | 'loaddingMsg' | 'isShowToast'>> &
-    RequestOptions = {
-    isShowLoadding: false,
-    isLoaddingMask: true,
-    loaddingMsg: '加载中...',
-    isShowToast: true,
-    ...options,
-  }
+  const opts: Required<Pick<RequestOptions, 'isShowLoadding' | 'isLoaddingMask' | 'loaddingMsg' | 'isShowToast'>>
+    & RequestOptions = {
+      isShowLoadding: false,
+      isLoaddingMask: true,
+      loaddingMsg: '加载中...',
+      isShowToast: true,
+      ...options,
+    }
   const url = buildUrl(path)
   let header = requestHeaders(opts)
 

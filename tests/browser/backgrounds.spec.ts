@@ -90,8 +90,8 @@ describe('animated backgrounds in the browser', () => {
     const seen = await samples(name, selector, 'transform')
     expect(new Set(seen).size).toBe(1)
     const colour = await page.evaluate(
-      (host) => getComputedStyle(document.querySelector(`[data-bg="${host}"] > *`)!).getPropertyValue('--themesrgba08').trim() ||
-        getComputedStyle(document.querySelector(`[data-bg="${host}"] > *`)!).getPropertyValue('--themesrgba01').trim(),
+      (host) => getComputedStyle(document.querySelector(`[data-bg="${host}"] > *`)!).getPropertyValue('--themesrgba08').trim()
+        || getComputedStyle(document.querySelector(`[data-bg="${host}"] > *`)!).getPropertyValue('--themesrgba01').trim(),
       name,
     )
     expect(colour).toMatch(/^rgba\(187, 187, 187, 0\.\d\)$/)

@@ -222,4 +222,3 @@ export async function signIn(serverUrl: string, loginName = 'demo', password = '
   if (body.status !== 1) throw new Error(`sign-in failed: ${body.msg}`)
   return body.result
 }
-

@@ -68,8 +68,8 @@ export function useSmsCode(options: UseSmsCodeOptions) {
   }
 
   const wait = options.debounceWait
-  const request: () => void =
-    wait === undefined
+  const request: () => void
+    = wait === undefined
       ? () => void requestNow()
       : wait === true
         ? debounce(() => void requestNow())

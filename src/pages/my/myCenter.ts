@@ -46,7 +46,7 @@ export interface MyInfo {
 export function withOrderCounts(result: Record<string, unknown>): MyInfo {
   const info: MyInfo = { ...result }
   const list = Array.isArray(result.subCountsDtoList) ? (result.subCountsDtoList as SubCount[]) : []
-  const fields: Record<string, 'payment' | 'paid' | 'shipped'> = { '1': 'payment', '2': 'paid', '3': 'shipped' }
+  const fields: Record<string, 'payment' | 'paid' | 'shipped'> = { 1: 'payment', 2: 'paid', 3: 'shipped' }
   for (const entry of list) {
     if (!entry || typeof entry !== 'object') continue
     const field = fields[String(entry.status)]

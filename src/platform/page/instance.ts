@@ -64,6 +64,7 @@ export class PageInstance {
     reachBottom: [],
     pageScroll: [],
   }
+
   /** The page component once its chunk has loaded (null while loading). */
   readonly component: ShallowRef<Component | null> = shallowRef(null)
   /** The page's chunk has been looked up (component set, or none: placeholder). */

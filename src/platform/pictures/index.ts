@@ -82,7 +82,7 @@ export interface PreviewOptions {
 /** Full-screen picture preview. */
 export async function previewImage(options: PreviewOptions): Promise<void> {
   const { showImagePreview } = await import('./preview')
-  const start =
-    typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''))
+  const start
+    = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''))
   showImagePreview({ images: options.urls, startPosition: start, teleport: overlayTarget(), closeOnPopstate: false })
 }

@@ -18,17 +18,21 @@ class FakeSocket {
   constructor(readonly url: string) {
     FakeSocket.last = this
   }
+
   send(text: string): void {
     this.sent.push(text)
   }
+
   close(code?: number, reason?: string): void {
     this.closedWith = [code, reason]
     this.serverClose(code ?? 1005, reason ?? '')
   }
+
   serverOpen(): void {
     this.readyState = FakeSocket.OPEN
     this.onopen?.()
   }
+
   serverClose(code: number, reason: string): void {
     this.readyState = FakeSocket.CLOSED
     this.onclose?.({ code, reason })

@@ -15,7 +15,7 @@ export interface ProductListItem {
 }
 
 const ACTIVITY_BADGES: Record<string, string> = { G: '团购商品', S: '二手商品', D: '打折商品' }
-const SHOP_BADGES: Record<string, string> = { '0': '专营店', '1': '旗舰店', '2': '自营店' }
+const SHOP_BADGES: Record<string, string> = { 0: '专营店', 1: '旗舰店', 2: '自营店' }
 
 /** Badge text over the picture, or '' when the item is in no activity. */
 export function activityBadge(prodType: unknown): string {
