@@ -128,6 +128,8 @@ describe('header back', () => {
     expect(await page.locator('.components-test[data-depth="1"]').count()).toBe(0)
     expect(page.url()).toContain('#/__test__/components')
 
+    // back arrows ignore a second tap within 400 ms, as a page transition would
+    await page.waitForTimeout(450)
     await page.locator('.components-test[data-depth="0"] .vx-header__back').click()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
     expect(pageErrors).toEqual([])
