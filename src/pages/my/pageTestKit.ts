@@ -1,4 +1,5 @@
 // Helpers for the personal-centre page tests: mount a page inside a real page instance.
+import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Component } from 'vue'
@@ -74,4 +75,29 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } 
   let resolve!: (v: T) => void
   const promise = new Promise<T>((r) => (resolve = r))
   return { promise, resolve }
+}
+
+/** A move of the router that succeeds. */
+export const moved = () => Promise.resolve({ errMsg: 'ok' })
+
+/** Stand-in for '@/platform/feedback': toasts answer at once and the dialog is confirmed. Use it from a
+ *  `vi.mock` factory: `vi.mock('@/platform/feedback', async () => (await import('@/pages/my/pageTestKit')).feedbackMock())`. */
+export function feedbackMock(extra: Record<string, unknown> = {}) {
+  return {
+    showToast: vi.fn(() => Promise.resolve()),
+    hideToast: vi.fn(),
+    showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+    ...extra,
+  }
+}
+
+/** Stand-in for '@/platform/router': the moves succeed and the page stack is empty; `extra` adds or replaces. */
+export function routerMock(extra: Record<string, unknown> = {}) {
+  return {
+    navigateTo: vi.fn(moved),
+    navigateBack: vi.fn(moved),
+    switchTab: vi.fn(moved),
+    getCurrentPages: vi.fn(() => []),
+    ...extra,
+  }
 }

@@ -14,26 +14,15 @@ import { decodeQueryValue } from './editRules'
 import { birthdayBounds } from './accountView'
 import Account from './account.vue'
 
-// vant's style sheets cannot load in node
-vi.mock('vant/es/popup/style', () => ({}))
-vi.mock('vant/es/picker/style', () => ({}))
-vi.mock('vant/es/date-picker/style', () => ({}))
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(() => Promise.resolve()),
-  hideToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
-vi.mock('@/platform/router', () => {
-  const ok = () => Promise.resolve({ errMsg: 'ok' })
-  return {
-    navigateTo: vi.fn(ok),
-    navigateBack: vi.fn(ok),
+vi.mock('@/platform/feedback', async () => (await import('@/pages/my/pageTestKit')).feedbackMock())
+vi.mock('@/platform/router', async () => {
+  const { moved, routerMock } = await import('@/pages/my/pageTestKit')
+  return routerMock({
     switchTab: vi.fn((o: { complete?: () => void }) => {
       o.complete?.()
-      return ok()
+      return moved()
     }),
-    getCurrentPages: vi.fn(() => []),
-  }
+  })
 })
 vi.mock('@/platform/storage', async (importOriginal) => ({ ...(await importOriginal<object>()), clearStorage: vi.fn() }))
 vi.mock('@/utils/uploader', () => ({ Uploader: vi.fn() }))

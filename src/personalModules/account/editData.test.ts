@@ -11,9 +11,9 @@ import EditData from './editData.vue'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(() => Promise.resolve()), hideToast: vi.fn() }))
 vi.mock('@/platform/navigation-bar', () => ({ setNavigationBarTitle: vi.fn() }))
-vi.mock('@/platform/router', () => {
-  const ok = () => Promise.resolve({ errMsg: 'ok' })
-  return { navigateBack: vi.fn(ok), redirectTo: vi.fn(ok), navigateTo: vi.fn(ok), switchTab: vi.fn(ok), getCurrentPages: vi.fn(() => []) }
+vi.mock('@/platform/router', async () => {
+  const { moved, routerMock } = await import('@/pages/my/pageTestKit')
+  return routerMock({ redirectTo: vi.fn(moved) })
 })
 vi.mock('@/serverApi/commonApi', () => ({ sendSMSCode: vi.fn() }))
 vi.mock('@/serverApi/userApi', () => ({
@@ -86,7 +86,7 @@ describe('profile editor: name', () => {
   ])('refuses %j with "2-20位中文字符" and sends nothing', async (name) => {
     const p = await open('name', name)
     await tapAndWait(p, 'save')
-    expect(lastToast()).toEqual({ title: '2-20位中文字符', icon: 'none' })
+    expect(lastToast()).toEqual({ title: '2-20位中文字符', icon: 'none', duration: 2000 })
     expect(userApi.editName).not.toHaveBeenCalled()
   })
 
@@ -124,7 +124,7 @@ describe('profile editor: nickname', () => {
   it.each([['a~b'], ['a'], ['x'.repeat(21)], ['a b'], ['昵称-']])('refuses %j with the nickname tip', async (nick) => {
     const p = await open('nickname', nick)
     await tapAndWait(p, 'save')
-    expect(lastToast()).toEqual({ title: TIP, icon: 'none' })
+    expect(lastToast()).toEqual({ title: TIP, icon: 'none', duration: 2000 })
     expect(userApi.editNickname).not.toHaveBeenCalled()
   })
 
@@ -168,7 +168,7 @@ describe('profile editor: login password', () => {
     const p = await open('loginpwd', phone)
     await fillPasswords(p, code, pwd, sure)
     await tapAndWait(p, 'save')
-    expect(lastToast()).toEqual({ title: text, icon: 'none' })
+    expect(lastToast()).toEqual({ title: text, icon: 'none', duration: 2000 })
     expect(userApi.editLoginPwd).not.toHaveBeenCalled()
   })
 
@@ -212,7 +212,7 @@ describe('profile editor: payment password', () => {
     const p = await open('paypwd', PHONE)
     await fillPasswords(p, '123456', pwd, pwd)
     await tapAndWait(p, 'save')
-    expect(lastToast()).toEqual({ title: text, icon: 'none' })
+    expect(lastToast()).toEqual({ title: text, icon: 'none', duration: 2000 })
     expect(userApi.editPayPwd).not.toHaveBeenCalled()
   })
 
@@ -236,7 +236,7 @@ describe('profile editor: phone', () => {
     const p = await open('phone', phone)
     await p.fill('code', code)
     await tapAndWait(p, 'next')
-    expect(lastToast()).toEqual({ title: text, icon: 'none' })
+    expect(lastToast()).toEqual({ title: text, icon: 'none', duration: 2000 })
     expect(userApi.checkPhone).not.toHaveBeenCalled()
   })
 
@@ -250,10 +250,10 @@ describe('profile editor: phone', () => {
 
     await p.fill('new-phone', '1390000000')
     await tapAndWait(p, 'send1')
-    expect(lastToast()).toEqual({ title: '请输入正确的手机号码', icon: 'none' })
+    expect(lastToast()).toEqual({ title: '请输入正确的手机号码', icon: 'none', duration: 2000 })
     await p.fill('new-phone', '13900000009')
     await tapAndWait(p, 'sure')
-    expect(lastToast()).toEqual({ title: '请输入验证码', icon: 'none' })
+    expect(lastToast()).toEqual({ title: '请输入验证码', icon: 'none', duration: 2000 })
 
     await tapAndWait(p, 'send1')
     expect(sendSMSCode).toHaveBeenLastCalledWith({ mobile: '13900000009', source: 'updatePhone' })

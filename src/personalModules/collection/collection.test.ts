@@ -7,17 +7,8 @@ import { deferred, mountPage, okEnvelope } from '@/pages/my/pageTestKit'
 import { shopTypeText } from './collectionView'
 import Collection from './collection.vue'
 
-// vant's style sheets cannot load in node
-vi.mock('vant/es/loading/style', () => ({}))
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(() => Promise.resolve()),
-  hideToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
-vi.mock('@/platform/router', () => {
-  const ok = () => Promise.resolve({ errMsg: 'ok' })
-  return { navigateTo: vi.fn(ok), navigateBack: vi.fn(ok), switchTab: vi.fn(ok), pageScrollTo: vi.fn(() => Promise.resolve()), getCurrentPages: vi.fn(() => []) }
-})
+vi.mock('@/platform/feedback', async () => (await import('@/pages/my/pageTestKit')).feedbackMock())
+vi.mock('@/platform/router', async () => (await import('@/pages/my/pageTestKit')).routerMock({ pageScrollTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/serverApi/collectionApi', () => ({ getGoodsCollection: vi.fn(), getShopCollection: vi.fn(), deleteProdCollect: vi.fn() }))
 
 const goods = (id: number) => ({ id, prodId: 100 + id, pic: '', prodName: `商品${id}`, favoriteCount: 3, cash: 12.5 })

@@ -4,17 +4,8 @@ import { clearHistory, history } from '@/serverApi/historyApi'
 import { failEnvelope, mountPage, okEnvelope } from '@/pages/my/pageTestKit'
 import History from './history.vue'
 
-// vant's style sheets cannot load in node
-vi.mock('vant/es/loading/style', () => ({}))
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(() => Promise.resolve()),
-  hideToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
-vi.mock('@/platform/router', () => {
-  const ok = () => Promise.resolve({ errMsg: 'ok' })
-  return { navigateTo: vi.fn(ok), navigateBack: vi.fn(ok), switchTab: vi.fn(ok), pageScrollTo: vi.fn(() => Promise.resolve()), getCurrentPages: vi.fn(() => []) }
-})
+vi.mock('@/platform/feedback', async () => (await import('@/pages/my/pageTestKit')).feedbackMock())
+vi.mock('@/platform/router', async () => (await import('@/pages/my/pageTestKit')).routerMock({ pageScrollTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/serverApi/historyApi', () => ({ history: vi.fn(), clearHistory: vi.fn() }))
 
 const pageOf = (rows: unknown[]) => okEnvelope({ resultList: rows, total: rows.length })

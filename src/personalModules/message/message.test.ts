@@ -8,17 +8,8 @@ import { deferred, failEnvelope, mountPage, okEnvelope } from '@/pages/my/pageTe
 import { chatUrl, countBadge } from './messageMarks'
 import Message from './message.vue'
 
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(() => Promise.resolve()),
-  hideToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
-vi.mock('@/platform/router', () => {
-  const ok = () => Promise.resolve({ errMsg: 'ok' })
-  return { navigateTo: vi.fn(ok), navigateBack: vi.fn(ok), switchTab: vi.fn(ok), getCurrentPages: vi.fn(() => []) }
-})
-// vant's style sheets cannot load in node
-vi.mock('vant/es/loading/style', () => ({}))
+vi.mock('@/platform/feedback', async () => (await import('@/pages/my/pageTestKit')).feedbackMock())
+vi.mock('@/platform/router', async () => (await import('@/pages/my/pageTestKit')).routerMock())
 vi.mock('@/serverApi/messageApi', () => ({ news: vi.fn(), newList: vi.fn(), deleteList: vi.fn(), imMessage: vi.fn() }))
 
 const row = (msgId: number, status = 0) => ({ msgId, title: `标题${msgId}`, text: `内容${msgId}`, recDate: 1766880000000, status })

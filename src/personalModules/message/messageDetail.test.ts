@@ -6,18 +6,8 @@ import MessageDet from './messageDet.vue'
 import RadioMsgDet from './radioMsgDet.vue'
 import RadioMsg from './radioMsg.vue'
 
-// vant's style sheets cannot load in node
-vi.mock('vant/es/loading/style', () => ({}))
-vi.mock('vant/es/swipe-cell/style', () => ({}))
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(() => Promise.resolve()),
-  hideToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
-vi.mock('@/platform/router', () => {
-  const ok = () => Promise.resolve({ errMsg: 'ok' })
-  return { navigateTo: vi.fn(ok), navigateBack: vi.fn(ok), switchTab: vi.fn(ok), getCurrentPages: vi.fn(() => []) }
-})
+vi.mock('@/platform/feedback', async () => (await import('@/pages/my/pageTestKit')).feedbackMock())
+vi.mock('@/platform/router', async () => (await import('@/pages/my/pageTestKit')).routerMock())
 vi.mock('@/serverApi/messageApi', () => ({ msgDet: vi.fn(), systemLoad: vi.fn(), systemList: vi.fn(), systemDelete: vi.fn() }))
 
 const AT = new Date(2025, 11, 28, 9, 5, 7).getTime()
