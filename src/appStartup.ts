@@ -3,14 +3,19 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { App as VueApp } from 'vue'
 import { createPlatformApp } from '@/platform/app'
 import { onEveryPageShow } from '@/platform/router'
-import { env } from '@/config/env'
 import App, { onError } from '@/App'
 import { isEmptyUserInfo, useStore, type Store } from '@/store'
 import { isLogin } from '@/utils/appToken'
-import { applyStyle, initTabBarStyle } from '@/utils/colorUtils'
+import { initTabBarStyle } from '@/utils/colorUtils'
 import { isRequestFailure } from '@/utils/httpClient'
-import { dateformat } from '@/utils/dateformat'
-import { installGlobal, installNavigationHelpers } from '@/utils/pageHelpers'
+import {
+  $applyStyle,
+  $dateformat,
+  $imgUrlHead,
+  $staticServer,
+  installGlobal,
+  installNavigationHelpers,
+} from '@/utils/pageHelpers'
 import { Uploader } from '@/utils/uploader'
 import VxImage from '@/components/vx-app/vx-image'
 
@@ -40,7 +45,7 @@ export function refreshProfile(store: Store): void {
 export function appStartup(container: string | Element | null = '#app'): VueApp {
   const app = createPlatformApp(App)
 
-  installGlobal(app, '$applyStyle', applyStyle)
+  installGlobal(app, '$applyStyle', $applyStyle)
 
   const pinia = createPinia()
   app.use(pinia)
@@ -54,15 +59,15 @@ export function appStartup(container: string | Element | null = '#app'): VueApp 
 
   onEveryPageShow(() => refreshProfile(store))
 
-  installGlobal(app, '$imgUrlHead', env.photoServer)
-  installGlobal(app, '$staticServer', env.staticServer)
+  installGlobal(app, '$imgUrlHead', $imgUrlHead)
+  installGlobal(app, '$staticServer', $staticServer)
   installGlobal(app, '$Uploader', Uploader)
 
   // eslint-disable-next-line vue/component-definition-name-casing -- the design's registration name
   app.component('vx-image', VxImage)
 
-  installGlobal(app, 'dateformat', dateformat)
-  installGlobal(app, '$dateformat', dateformat)
+  installGlobal(app, 'dateformat', $dateformat)
+  installGlobal(app, '$dateformat', $dateformat)
 
   installNavigationHelpers(app)
 

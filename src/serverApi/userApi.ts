@@ -10,12 +10,6 @@ export function getUserInfo(): Promise<ApiResponse<UserProfile | null>> {
   return httpClient.get<UserProfile | null>(USER_INFO_PATH)
 }
 
-// ---------------------------------------------------------------------------
-// Profile changes and checks (editName, editNickname, updateSignature,
-// editLoginPwd, editPayPwd, checkPhone, editPhone, editBirthday, editSex,
-// editPortrait) go below this line.
-// ---------------------------------------------------------------------------
-
 /** Saves the user's full name. */
 export function editName(data: { realName: string }): Promise<ApiResponse<unknown>> {
   return httpClient.post('/p/user/editName', data)

@@ -54,7 +54,7 @@ const DEFAULT_LOGIN_FIELDS = ['accessToken', 'deviceId', 'securiyCode', 'platfor
 const DEFAULT_BIND_FIELDS = ['accessToken', 'deviceId', 'securiyCode', 'platform', 'userId', 'verId'] as const
 const DEFAULT_THIRD_FIELDS = ['accessToken', 'id', 'platform', 'securiyCode', 'userId', 'userName', 'verId'] as const
 
-/** Builds the token record for `mode` and stores it, replacing any earlier one. */
+/** Builds the token record for `mode`; `setToken` stores it. */
 export function buildTokenRecord(data: unknown, mode: TokenMode | string): TokenRecord {
   let src: unknown = data
   if (mode === 'thirdLoginResult' && typeof data === 'string') {
@@ -89,6 +89,7 @@ export function buildTokenRecord(data: unknown, mode: TokenMode | string): Token
   return {}
 }
 
+/** Stores the record for `mode`, replacing any earlier one. */
 export function setToken(data: unknown, mode: TokenMode | string): TokenRecord {
   const record = buildTokenRecord(data, mode)
   setStorage(APP_TOKEN, JSON.stringify(record))

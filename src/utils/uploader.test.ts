@@ -11,7 +11,10 @@ const fake = vi.hoisted(() => ({
   generateAuthHeaders: vi.fn(),
 }))
 
-vi.mock('@/config/env', () => ({ env: fake.env, appConfig: { getway: { prefix: '/portalapp' } } }))
+vi.mock('@/config/env', () => ({
+  env: fake.env,
+  appConfig: { getway: { prefix: '/portalapp', oauthPrefix: '/oauth2', excludeURIs: ['/user/getUserBaseInfo'] } },
+}))
 vi.mock('@/platform/pictures', () => ({ chooseImage: fake.chooseImage }))
 vi.mock('@/platform/http', () => ({ uploadFile: fake.uploadFile }))
 vi.mock('@/platform/feedback', () => ({ showToast: fake.showToast, showLoading: fake.showLoading, hideLoading: fake.hideLoading }))

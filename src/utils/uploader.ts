@@ -2,8 +2,9 @@
 import { chooseImage } from '@/platform/pictures'
 import { uploadFile } from '@/platform/http'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { appConfig, env } from '@/config/env'
+import { env } from '@/config/env'
 import { generateAuthHeaders } from '@/utils/appToken'
+import { buildUrl } from '@/utils/httpClient'
 
 /** Largest picture accepted, in MiB, as the picker delivers it (already compressed). */
 export const MAX_PICTURE_MB = 5
@@ -19,8 +20,7 @@ function never<T>(): Promise<T> {
 
 /** Upload address for the build mode. */
 export function uploadUrl(): string {
-  const prefix = env.isOauth2 ? (appConfig.getway?.prefix ?? '/portalapp') : ''
-  return `${env.server}${prefix}/p/upload`
+  return buildUrl('/p/upload')
 }
 
 /** Token headers of an upload: only Authorization in the gateway mode, the six sign-in fields otherwise. */
