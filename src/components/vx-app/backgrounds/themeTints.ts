@@ -1,6 +1,7 @@
 import { computed, type ComputedRef } from 'vue'
 import { storeToRefs } from 'pinia'
 import { useStore } from '@/store'
+import { themeRgba } from '@/utils/colorUtils'
 import type { Rgb, ThemeRecord } from '@/types/api'
 
 /** Grey of a background that stands still (`cur` false). */
@@ -23,7 +24,7 @@ function tint(color: string, rgb: ThemeRecord['rgb'], level: number, green?: num
     // A theme colour the store could not split into channels still tints, by mixing.
     return `color-mix(in srgb, ${color} ${level * 10}%, transparent)`
   }
-  return `rgba(${rgb.r}, ${green ?? rgb.g}, ${rgb.b}, ${level / 10})`
+  return themeRgba({ rgb: { ...rgb, g: green ?? rgb.g } }, level / 10)
 }
 
 /**

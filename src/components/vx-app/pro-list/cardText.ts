@@ -14,6 +14,23 @@ export interface ProductListItem {
   [key: string]: unknown
 }
 
+/** Props both cards take. */
+export interface ProductCardProps {
+  parmas?: ProductListItem | null
+  pic?: string | null
+  name?: string | null
+  money?: number | string | null
+  /** Show the review line. */
+  comments?: boolean
+  /** 1 = shop badge and review count; 2 = review count and praise rate. */
+  type?: number | string
+}
+
+/** Events of both cards: a tap anywhere hands back the row. */
+export interface ProductCardEmits {
+  myEvent: [parmas: ProductListItem | null | undefined]
+}
+
 const ACTIVITY_BADGES: Record<string, string> = { G: '团购商品', S: '二手商品', D: '打折商品' }
 const SHOP_BADGES: Record<string, string> = { 0: '专营店', 1: '旗舰店', 2: '自营店' }
 
