@@ -1,8 +1,9 @@
 // Field rules shared by the sign-in, registration, reset, binding and profile forms.
+import { isPhone } from '@/utils/formValidator'
 
 /** Phone rule: exactly 11 ASCII digits, the first of them 1 (full-width digits fail). */
 export function phoneRight(phone: string): boolean {
-  return /^1[0-9]{10}$/.test(phone)
+  return isPhone(phone)
 }
 
 /** SMS code as the sign-in page checks it: exactly 6 ASCII digits. */

@@ -1,11 +1,11 @@
-// Helpers for the account page tests: mount a page inside a real page instance, fill fields.
+// Helpers for the account page tests: the page kit, with fields found by input name and vx-button taps.
 import { afterEach, beforeEach, vi } from 'vitest'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { PageInstance, PAGE_KEY } from '@/platform/page/instance'
-import { routes } from '@/config/routes'
-import type { ApiResponse } from '@/types/api'
+import type { PageInstance } from '@/platform/page/instance'
+import { mountPage as mountRoutePage } from '@/pages/my/pageTestKit'
+
+export { failEnvelope, feedbackMock, okEnvelope, routerMock } from '@/pages/my/pageTestKit'
 
 export interface MountedPage {
   wrapper: VueWrapper
@@ -21,14 +21,7 @@ export interface MountedPage {
 
 /** Mounts a page component as the route `path` with `query`, runs its load and show. */
 export async function mountPage(component: Component, path: string, query: Record<string, string> = {}): Promise<MountedPage> {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const route = routes.find((r) => r.path === path) ?? { path, title: '' }
-  const page = new PageInstance(route, query, '', false)
-  const wrapper = mount(component, { global: { plugins: [pinia], provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
-  page.setWanted(true)
-  page.attach()
-  await flushPromises()
+  const { wrapper, page, unload } = await mountRoutePage(component, path, query)
   const input = (name: string) => wrapper.find(`input[name="${name}"]`)
   return {
     wrapper,
@@ -46,40 +39,7 @@ export async function mountPage(component: Component, path: string, query: Recor
       await button.trigger('click')
       await flushPromises()
     },
-    unload() {
-      page.unload()
-      wrapper.unmount()
-    },
-  }
-}
-
-/** An accepted envelope. */
-export const okEnvelope = <T>(result: T = null as T): ApiResponse<T> => ({ status: 1, msg: '', result })
-/** A refusal envelope. */
-export const failEnvelope = <T = never>(msg: string, status = 0): ApiResponse<T> => ({ status, msg, result: null as T })
-
-/** Stand-in for '@/platform/feedback': toasts and the loading indicator answer at once. Use it from a
- *  `vi.mock` factory: `vi.mock('@/platform/feedback', async () => (await import('../shared/testKit')).feedbackMock())`. */
-export function feedbackMock(extra: Record<string, unknown> = {}) {
-  return {
-    showToast: vi.fn(() => Promise.resolve()),
-    hideToast: vi.fn(),
-    showLoading: vi.fn(() => Promise.resolve()),
-    hideLoading: vi.fn(),
-    ...extra,
-  }
-}
-
-/** Stand-in for '@/platform/router': every move succeeds and the page stack is empty. */
-export function routerMock() {
-  const ok = () => Promise.resolve({ errMsg: 'ok' })
-  return {
-    navigateTo: vi.fn(ok),
-    redirectTo: vi.fn(ok),
-    reLaunch: vi.fn(ok),
-    switchTab: vi.fn(ok),
-    navigateBack: vi.fn(ok),
-    getCurrentPages: vi.fn(() => []),
+    unload,
   }
 }
 

@@ -1,6 +1,7 @@
 // What the external sign-in landing does with its query, kept apart from the page for tests.
 import { buildTokenRecord } from '@/utils/appToken'
 import type { PageQuery } from '@/platform/page'
+import { decodeQueryValue } from '@/personalModules/account/editRules'
 import { consumeThirdLoginState, THIRD_LOGIN_STATE_QUERY } from '../shared/thirdLoginState'
 
 export type LandingOutcome =
@@ -8,17 +9,6 @@ export type LandingOutcome =
   /** `passportIdKey` is '' when the address named no identity. */
   | { kind: 'bind'; passportIdKey: string }
   | { kind: 'failed' }
-
-/** A query value decoded once; a value that is not valid percent-encoding is taken as it stands. */
-function queryValue(query: PageQuery, key: string): string {
-  const raw = query[key]
-  if (typeof raw !== 'string' || raw === '') return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
 
 /** True when `text` is JSON of a token payload that gives a record with an access token. */
 function readableToken(text: string): boolean {
@@ -37,14 +27,14 @@ function readableToken(text: string): boolean {
  * started that sign-in (its one-time value comes back); the kept value is used up either way.
  */
 export function readLanding(query: PageQuery): LandingOutcome {
-  const started = consumeThirdLoginState(queryValue(query, THIRD_LOGIN_STATE_QUERY))
-  const status = queryValue(query, 'status')
+  const started = consumeThirdLoginState(decodeQueryValue(query[THIRD_LOGIN_STATE_QUERY]))
+  const status = decodeQueryValue(query.status)
   if (!started) return { kind: 'failed' }
   if (status === '1') {
-    const token = queryValue(query, 'token')
+    const token = decodeQueryValue(query.token)
     return token && readableToken(token) ? { kind: 'signedIn', token } : { kind: 'failed' }
   }
   // the binding page takes over even without an identity: the server then refuses the binding
-  if (status === '2') return { kind: 'bind', passportIdKey: queryValue(query, 'passportIdKey') }
+  if (status === '2') return { kind: 'bind', passportIdKey: decodeQueryValue(query.passportIdKey) }
   return { kind: 'failed' }
 }

@@ -9,18 +9,8 @@ import { secKillQuery } from '@/serverApi/seckillApi'
 import { mountPage, okEnvelope } from './pageTestKit'
 import My from './my.vue'
 
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(() => Promise.resolve()), hideToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/router', () => {
-  const ok = () => Promise.resolve({ errMsg: 'ok' })
-  return {
-    navigateTo: vi.fn(ok),
-    navigateBack: vi.fn(ok),
-    switchTab: vi.fn(ok),
-    pageScrollTo: vi.fn(() => Promise.resolve()),
-    stopPullDownRefresh: vi.fn(),
-    getCurrentPages: vi.fn(() => []),
-  }
-})
+vi.mock('@/platform/feedback', async () => (await import('@/pages/my/pageTestKit')).feedbackMock({ showModal: vi.fn() }))
+vi.mock('@/platform/router', async () => (await import('@/pages/my/pageTestKit')).routerMock({ pageScrollTo: vi.fn(() => Promise.resolve()), stopPullDownRefresh: vi.fn() }))
 vi.mock('@/utils/colorUtils', async (importOriginal) => ({ ...(await importOriginal<object>()), applyStyle: vi.fn() }))
 vi.mock('@/serverApi/commonApi', () => ({ appSetting: vi.fn(() => Promise.resolve({ status: 0, msg: '', result: null })) }))
 vi.mock('@/serverApi/userCenterApi', () => ({ getMyInfo: vi.fn() }))

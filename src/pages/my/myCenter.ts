@@ -100,12 +100,6 @@ export const COUNTER_ENTRIES = [
   { text: '我的足迹', field: 'visitLogCount', url: '/personalModules/history/history' },
 ] as const
 
-/** A profile record read safely: the failure marker 0, {} and non-records all give null. */
-export function profileOf(value: unknown): Record<string, unknown> | null {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
-  return value as Record<string, unknown>
-}
-
 /** A text field of a record, '' when absent or not text/number. */
 export function textOf(record: Record<string, unknown> | null | undefined, key: string): string {
   const v = record ? record[key] : undefined

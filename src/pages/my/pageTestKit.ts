@@ -1,10 +1,11 @@
-// Helpers for the personal-centre page tests: mount a page inside a real page instance.
+// Helpers for page tests (personal centre, profile and account pages): mount a page inside a real page instance.
 import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Component } from 'vue'
 import { PAGE_KEY, PageInstance } from '@/platform/page/instance'
 import { routes } from '@/config/routes'
+import type { ApiResponse } from '@/types/api'
 
 export interface MountedPage {
   wrapper: VueWrapper
@@ -66,9 +67,9 @@ export async function mountPage(
 }
 
 /** An accepted envelope. */
-export const okEnvelope = <T>(result: T) => ({ status: 1, msg: '', result })
+export const okEnvelope = <T>(result: T = null as T): ApiResponse<T> => ({ status: 1, msg: '', result })
 /** A refusal envelope. */
-export const failEnvelope = (msg: string, status = 0) => ({ status, msg, result: null })
+export const failEnvelope = <T = never>(msg: string, status = 0): ApiResponse<T> => ({ status, msg, result: null as T })
 
 /** A promise with its resolve handle, for answers the test releases itself. */
 export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
@@ -80,12 +81,14 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } 
 /** A move of the router that succeeds. */
 export const moved = () => Promise.resolve({ errMsg: 'ok' })
 
-/** Stand-in for '@/platform/feedback': toasts answer at once and the dialog is confirmed. Use it from a
+/** Stand-in for '@/platform/feedback': toasts and the loading indicator answer at once and the dialog is confirmed. Use it from a
  *  `vi.mock` factory: `vi.mock('@/platform/feedback', async () => (await import('@/pages/my/pageTestKit')).feedbackMock())`. */
 export function feedbackMock(extra: Record<string, unknown> = {}) {
   return {
     showToast: vi.fn(() => Promise.resolve()),
     hideToast: vi.fn(),
+    showLoading: vi.fn(() => Promise.resolve()),
+    hideLoading: vi.fn(),
     showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
     ...extra,
   }
@@ -95,6 +98,8 @@ export function feedbackMock(extra: Record<string, unknown> = {}) {
 export function routerMock(extra: Record<string, unknown> = {}) {
   return {
     navigateTo: vi.fn(moved),
+    redirectTo: vi.fn(moved),
+    reLaunch: vi.fn(moved),
     navigateBack: vi.fn(moved),
     switchTab: vi.fn(moved),
     getCurrentPages: vi.fn(() => []),

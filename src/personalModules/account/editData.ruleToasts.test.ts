@@ -7,12 +7,9 @@ import { mountPage, okEnvelope } from '@/pages/my/pageTestKit'
 import { editDataUrl, type EditType } from './editRules'
 import EditData from './editData.vue'
 
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(() => Promise.resolve()), hideToast: vi.fn() }))
+vi.mock('@/platform/feedback', async () => (await import('@/pages/my/pageTestKit')).feedbackMock())
 vi.mock('@/platform/navigation-bar', () => ({ setNavigationBarTitle: vi.fn() }))
-vi.mock('@/platform/router', () => {
-  const ok = () => Promise.resolve({ errMsg: 'ok' })
-  return { navigateTo: vi.fn(ok), navigateBack: vi.fn(ok), redirectTo: vi.fn(ok), getCurrentPages: vi.fn(() => []) }
-})
+vi.mock('@/platform/router', async () => (await import('@/pages/my/pageTestKit')).routerMock())
 vi.mock('@/serverApi/commonApi', () => ({ sendSMSCode: vi.fn() }))
 vi.mock('@/serverApi/userApi', () => ({
   editName: vi.fn(),

@@ -9,12 +9,9 @@ import { failEnvelope, mountPage, okEnvelope } from '@/pages/my/pageTestKit'
 import { editDataUrl, decodeQueryValue } from './editRules'
 import EditData from './editData.vue'
 
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(() => Promise.resolve()), hideToast: vi.fn() }))
+vi.mock('@/platform/feedback', async () => (await import('@/pages/my/pageTestKit')).feedbackMock())
 vi.mock('@/platform/navigation-bar', () => ({ setNavigationBarTitle: vi.fn() }))
-vi.mock('@/platform/router', async () => {
-  const { moved, routerMock } = await import('@/pages/my/pageTestKit')
-  return routerMock({ redirectTo: vi.fn(moved) })
-})
+vi.mock('@/platform/router', async () => (await import('@/pages/my/pageTestKit')).routerMock())
 vi.mock('@/serverApi/commonApi', () => ({ sendSMSCode: vi.fn() }))
 vi.mock('@/serverApi/userApi', () => ({
   editName: vi.fn(),
