@@ -39,9 +39,15 @@ function header(req: FastifyRequest, name: string): string {
 const PROFILE_FIELDS = ['userId', 'userName', 'nickName', 'realName', 'portraitPic', 'mobile', 'sex', 'birthDate', 'userSignature', 'userGradeName', 'commonAddr'] as const
 const SECRET_FIELDS = new Set(['passwordHash', 'payPasswordHash'])
 
+/** How long a sent SMS code may be used. */
+const SMS_CODE_TTL_MS = 10 * 60_000
+
 export function createAuthStore(fixtures: FixtureStore, smsCode: string): AuthStore {
   let sessions = new Map<string, Session>()
   let byRefresh = new Map<string, Session>()
+  // When a code was sent, by "source:mobile": a code is good only for the purpose and phone it was sent for.
+  let sentCodes = new Map<string, number>()
+  const codeKey = (source: string, mobile: string) => `${source}:${mobile}`
   const users = () => fixtures.get<DemoUser[]>('users')
 
   const sessionFromHeaders = (req: FastifyRequest): Session | undefined => {
@@ -80,6 +86,17 @@ export function createAuthStore(fixtures: FixtureStore, smsCode: string): AuthSt
     },
     hasPayPassword: (user) => Boolean(user.payPasswordHash),
     checkSmsCode: (_mobile, _source, code) => typeof code === 'string' && code === smsCode,
+    codeSent(mobile, source) {
+      sentCodes.set(codeKey(source, mobile), Date.now())
+    },
+    checkSentCode(mobile, source, code) {
+      const at = sentCodes.get(codeKey(source, mobile))
+      if (at === undefined || Date.now() - at > SMS_CODE_TTL_MS) return false
+      return store.checkSmsCode(mobile, source, code ?? '')
+    },
+    useSentCode(mobile, source) {
+      sentCodes.delete(codeKey(source, mobile))
+    },
     issue(user, platform = 'H5') {
       const s: Session = {
         userId: user.userId,
@@ -131,6 +148,7 @@ export function createAuthStore(fixtures: FixtureStore, smsCode: string): AuthSt
     reset() {
       sessions = new Map()
       byRefresh = new Map()
+      sentCodes = new Map()
     },
   }
   return store

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { get as httpGet } from 'node:http'
 import { createDemoServer, type DemoServer } from './server'
-import { md5, signOf } from './auth'
+import { md5 } from './auth'
+import { postForm, signedHeaders } from './test-kit'
 import { makePng } from './pictures'
 
 let demo: DemoServer
@@ -25,7 +26,7 @@ beforeEach(async () => {
 type Body = { status: number; msg: string; result: unknown }
 
 async function form(url: string, fields: Record<string, string>, headers: Record<string, string> = {}) {
-  const res = await demo.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers }, payload: new URLSearchParams(fields).toString() })
+  const res = await postForm(demo.app, url, fields, headers)
   return { code: res.statusCode, body: res.json() as Body & Record<string, unknown> }
 }
 
@@ -34,8 +35,6 @@ async function login(loginName = 'demo', password = 'demo1234') {
   expect(body.status).toBe(1)
   return body.result as Record<string, string>
 }
-
-const headersOf = (t: Record<string, string>) => ({ ...t, sign: signOf(t.userId, t.accessToken, t.verId, t.securiyCode) })
 
 describe('sign-in and token headers', () => {
   it('issues the token record for a password sign-in by user name or phone, and refuses a wrong password', async () => {
@@ -50,7 +49,7 @@ describe('sign-in and token headers', () => {
   it.each([
     ['no headers', () => ({})],
     ['sign of other values', (t: Record<string, string>) => ({ ...t, sign: md5('x') })],
-    ['another user’s id', (t: Record<string, string>) => ({ ...headersOf(t), userId: 'u1002' })],
+    ['another user’s id', (t: Record<string, string>) => ({ ...signedHeaders(t), userId: 'u1002' })],
     ['no sign', (t: Record<string, string>) => ({ ...t })],
   ])('answers envelope 401 on /p/ with %s', async (_name, make) => {
     const t = await login()
@@ -61,7 +60,7 @@ describe('sign-in and token headers', () => {
 
   it('accepts the sign in either letter case and answers the profile without secrets', async () => {
     const t = await login()
-    const h = headersOf(t)
+    const h = signedHeaders(t)
     const res = await demo.app.inject({ method: 'GET', url: '/p/user/userInfo', headers: { ...h, sign: h.sign.toUpperCase() } })
     const body = res.json() as Body
     expect(body).toMatchObject({ status: 1, result: { userId: 'u1001', mobile: '13800000000', nickName: '演示用户' } })
@@ -71,8 +70,8 @@ describe('sign-in and token headers', () => {
 
   it('signs out: the token stops working', async () => {
     const t = await login()
-    expect((await form('/p/logout', {}, headersOf(t))).body.status).toBe(1)
-    expect((await demo.app.inject({ url: '/p/user/userInfo', headers: headersOf(t) })).json()).toMatchObject({ status: 401 })
+    expect((await form('/p/logout', {}, signedHeaders(t))).body.status).toBe(1)
+    expect((await demo.app.inject({ url: '/p/user/userInfo', headers: signedHeaders(t) })).json()).toMatchObject({ status: 401 })
   })
 
   it('signs in by SMS with the demo code only', async () => {
@@ -101,7 +100,7 @@ describe('sign-in and token headers', () => {
 
   it('sends a code for the signed-in user’s own phone when the purpose needs no number', async () => {
     const t = await login()
-    expect((await form('/sendSMSCode', { mobile: '', source: 'updatePayPasswd' }, headersOf(t))).body.status).toBe(1)
+    expect((await form('/sendSMSCode', { mobile: '', source: 'updatePayPasswd' }, signedHeaders(t))).body.status).toBe(1)
   })
 })
 
@@ -169,7 +168,7 @@ describe('control route', () => {
     const t = await login()
     const r = await demo.app.inject({ method: 'POST', url: '/__control/revoke', payload: { userId: 'u1001' } })
     expect(r.json()).toEqual({ revoked: 1 })
-    expect((await demo.app.inject({ url: '/p/user/userInfo', headers: headersOf(t) })).json()).toMatchObject({ status: 401 })
+    expect((await demo.app.inject({ url: '/p/user/userInfo', headers: signedHeaders(t) })).json()).toMatchObject({ status: 401 })
   })
 })
 
@@ -182,7 +181,7 @@ describe('upload and payment', () => {
       data,
       Buffer.from(`\r\n--${b}--\r\n`),
     ])
-    const res = await demo.app.inject({ method: 'POST', url: '/p/upload', headers: { ...headersOf(t), 'content-type': `multipart/form-data; boundary=${b}` }, payload })
+    const res = await demo.app.inject({ method: 'POST', url: '/p/upload', headers: { ...signedHeaders(t), 'content-type': `multipart/form-data; boundary=${b}` }, payload })
     return res.json() as Body
   }
 
@@ -211,7 +210,7 @@ describe('upload and payment', () => {
 
   it('pays by SIMULATE through the confirmation address, once', async () => {
     const t = await login()
-    const h = headersOf(t)
+    const h = signedHeaders(t)
     const total = await form('/p/getOrderActualTotal', { subNumber: 'S202612280001,S202612280002' }, h)
     expect(total.body.result).toEqual({ actualTotal: '258.90', subType: 'NORMAL', payPctType: '' })
     const fields = { payTypeId: 'SIMULATE', prePayTypeVal: '1', passwordCallback: '0', subNumbers: 'S202612280001,S202612280002', paySource: 'APP', presell: 'false', payPctType: '' }
@@ -233,7 +232,7 @@ describe('upload and payment', () => {
     [{ payTypeId: '', passwordCallback: '1', subNumbers: 'S202612280001' }, 1],
   ])('payto %j → status %i', async (fields, status) => {
     const t = await login()
-    expect((await form('/p/payment/payto/USER_ORDER', { passwordCallback: '0', ...fields }, headersOf(t))).body.status).toBe(status)
+    expect((await form('/p/payment/payto/USER_ORDER', { passwordCallback: '0', ...fields }, signedHeaders(t))).body.status).toBe(status)
   })
 
   it.each([
@@ -243,6 +242,6 @@ describe('upload and payment', () => {
     ['shopper', '0', -2],
   ])('userPredeposit for %s with %s → status %i', async (user, password, status) => {
     const t = await login(user, user === 'demo' ? 'demo1234' : 'shop5678')
-    expect((await form('/p/payment/userPredeposit/1', { password, payType: '1' }, headersOf(t))).body.status).toBe(status)
+    expect((await form('/p/payment/userPredeposit/1', { password, payType: '1' }, signedHeaders(t))).body.status).toBe(status)
   })
 })

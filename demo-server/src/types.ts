@@ -103,6 +103,12 @@ export interface AuthStore {
   hasPayPassword(user: DemoUser): boolean
   /** True when `code` is the demo SMS code. */
   checkSmsCode(mobile: string, source: string, code: string): boolean
+  /** Notes that a code went to `mobile` for the purpose `source`. */
+  codeSent(mobile: string, source: string): void
+  /** True when a code was sent to `mobile` for `source` in the last 10 minutes and `code` is the demo code. */
+  checkSentCode(mobile: string, source: string, code: string | undefined): boolean
+  /** Uses up the code sent to `mobile` for `source`: a code is good once. */
+  useSentCode(mobile: string, source: string): void
   readonly smsCode: string
   /** Issues a new token record for the user. */
   issue(user: DemoUser, platform?: string): Session

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhonePage, startStack, type Stack } from './harness'
+import { expectRoute, launchBrowser, newPhonePage, startStack, type Stack } from './harness'
 
 // The demo server accepts its configured SMS code ("123456" unless the stack sets another).
 const SMS_CODE = '123456'
@@ -25,10 +25,6 @@ const field = (name: string) => page.locator(`input[name="${name}"]:visible`)
 async function open(route: string): Promise<void> {
   await page.goto(`${stack.appUrl}#/${route}`)
   await page.waitForLoadState('domcontentloaded')
-}
-
-async function expectRoute(route: string): Promise<void> {
-  await page.waitForFunction((r) => location.hash.startsWith(`#/${r}`), route, { timeout: 8000 })
 }
 
 async function expectToast(text: string): Promise<void> {
@@ -93,14 +89,14 @@ describe('account pages against the demo server', () => {
     await page.locator('[data-test="agree"]:visible').click()
     await page.locator('button[data-test="submit"]:visible').click()
     await expectToast('注册成功')
-    await expectRoute('accountModules/login/login')
+    await expectRoute(page, 'accountModules/login/login')
     expect(await storedToken()).toBeNull()
   }, 30_000)
 
   it('signs in by password and returns to the home tab (nothing below the sign-in page)', async () => {
     await passwordSignIn(NAME, 'Buy3r!pass')
     await expectToast('登录成功')
-    await expectRoute('pages/index/index')
+    await expectRoute(page, 'pages/index/index')
     expect(await storedToken()).toMatchObject({ accessToken: expect.any(String), userId: expect.any(String) })
     const url = page.url()
     expect(url).not.toContain('Buy3r')
@@ -110,7 +106,7 @@ describe('account pages against the demo server', () => {
     await open('personalModules/account/account')
     await page.locator('[data-test="logout"]:visible').click()
     await page.locator('.van-dialog__confirm').click()
-    await expectRoute('pages/index/index')
+    await expectRoute(page, 'pages/index/index')
     await page.waitForFunction(() => !Object.keys(localStorage).some((k) => k.endsWith('APP_TOKEN')), null, { timeout: 5000 })
     expect(await storedToken()).toBeNull()
   }, 20_000)
@@ -123,7 +119,7 @@ describe('account pages against the demo server', () => {
     await field('code').fill(SMS_CODE)
     await page.locator('button[data-test="submit"]:visible').click()
     await expectToast('登录成功')
-    await expectRoute('pages/index/index')
+    await expectRoute(page, 'pages/index/index')
     expect(await storedToken()).toMatchObject({ accessToken: expect.any(String) })
   }, 20_000)
 
@@ -132,7 +128,7 @@ describe('account pages against the demo server', () => {
     await open('accountModules/login/login')
     await page.locator('[data-test="mode-pwd"]:visible').click()
     await page.locator('[data-test="forget"]:visible').click()
-    await expectRoute('accountModules/forgetPsw/forgetPsw')
+    await expectRoute(page, 'accountModules/forgetPsw/forgetPsw')
     await field('phone').fill(PHONE)
     await sendCode()
     await field('code').fill(SMS_CODE)
@@ -140,11 +136,11 @@ describe('account pages against the demo server', () => {
     await field('surePwd').fill('N3w-pass')
     await page.locator('button[data-test="submit"]:visible').click()
     await expectToast('修改成功')
-    await expectRoute('accountModules/login/login')
+    await expectRoute(page, 'accountModules/login/login')
     await passwordSignIn(NAME, 'N3w-pass')
     await expectToast('登录成功')
     // the page below is the reset page, which is never returned to
-    await expectRoute('pages/index/index')
+    await expectRoute(page, 'pages/index/index')
   }, 30_000)
 
   it('shows the server message for a wrong password and keeps the inputs', async () => {
@@ -166,7 +162,7 @@ describe('account pages against the demo server', () => {
     await signOutLocally()
     const token = encodeURIComponent(JSON.stringify({ accessToken: 'forged', userId: 'u1001', verId: '1', securiyCode: 's' }))
     await open(`accountModules/thirdLoginResult/thirdLoginResult?status=1&token=${token}`)
-    await expectRoute('accountModules/login/login')
+    await expectRoute(page, 'accountModules/login/login')
     expect(page.url()).not.toContain('forged')
     expect(await storedToken()).toBeNull()
   }, 20_000)

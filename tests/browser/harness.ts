@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { inject } from 'vitest'
 import type { TestProject } from 'vitest/node'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { md5 } from 'js-md5'
 import { createDemoServer, type DemoServer } from '../../demo-server/src/server'
 import type { Fault } from '../../demo-server/src/control'
 
@@ -221,4 +222,14 @@ export async function signIn(serverUrl: string, loginName = 'demo', password = '
   const body = (await res.json()) as { status: number; msg: string; result: Record<string, string> }
   if (body.status !== 1) throw new Error(`sign-in failed: ${body.msg}`)
   return body.result
+}
+
+/** The token headers of a token record, with the `sign` the app computes (md5 of the four joined). */
+export function signedHeaders(t: Record<string, string>, sign = md5(`${t.userId}${t.accessToken}${t.verId}${t.securiyCode}`)): Record<string, string> {
+  return { ...t, sign }
+}
+
+/** Waits until the address bar shows the route (query may follow). */
+export async function expectRoute(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => location.hash.startsWith(`#/${r}`), route, { timeout: 8000 })
 }

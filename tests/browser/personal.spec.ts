@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhonePage, signIn, startStack, type Stack } from './harness'
+import { expectRoute, launchBrowser, newPhonePage, signIn, startStack, type Stack } from './harness'
 
 let stack: Stack
 let browser: Browser
@@ -44,10 +44,6 @@ const visible = (testId: string) => page.locator(`[data-test="${testId}"]:visibl
 const textOf = (testId: string) => visible(testId).first().innerText({ timeout: 1000 }).catch(() => '')
 const valueOf = (testId: string) => visible(testId).first().inputValue({ timeout: 1000 }).catch(() => '')
 
-async function expectRoute(route: string): Promise<void> {
-  await page.waitForFunction((r) => location.hash.startsWith(`#/${r}`), route, { timeout: 8000 })
-}
-
 async function confirmDialog(): Promise<void> {
   const button = page.locator('.van-dialog__confirm:visible')
   await button.waitFor({ state: 'visible', timeout: 5000 })
@@ -73,20 +69,20 @@ describe('personal centre in the browser', () => {
   it('changes nickname and signature (with "&") and still sees them after a reload', async () => {
     await open('personalModules/account/account')
     await visible('row-nickname').click()
-    await expectRoute('personalModules/account/editData')
+    await expectRoute(page, 'personalModules/account/editData')
     await expect.poll(() => valueOf('input'), { timeout: 5000 }).toBe('演示用户')
     await visible('input').fill('新昵称Ab')
     await visible('save').click()
-    await expectRoute('personalModules/account/account')
+    await expectRoute(page, 'personalModules/account/account')
     await expect.poll(() => textOf('nickname'), { timeout: 5000 }).toBe('新昵称Ab')
 
     const signature = 'Tom & Jerry #1 = 100%+'
     await visible('row-signature').click()
-    await expectRoute('personalModules/account/editData')
+    await expectRoute(page, 'personalModules/account/editData')
     await expect.poll(() => valueOf('input'), { timeout: 5000 }).toBe('喜欢逛商城')
     await visible('input').fill(signature)
     await visible('save').click()
-    await expectRoute('personalModules/account/account')
+    await expectRoute(page, 'personalModules/account/account')
     await expect.poll(() => textOf('signature'), { timeout: 5000 }).toBe(signature)
 
     await page.reload()
@@ -104,7 +100,7 @@ describe('personal centre in the browser', () => {
     await confirmDialog()
     await expect.poll(() => visible('goods-row').count(), { timeout: 5000 }).toBe(2)
     expect(await page.locator('body').innerText()).not.toContain('轻薄羽绒服')
-    await expectRoute('personalModules/collection/collection')
+    await expectRoute(page, 'personalModules/collection/collection')
   })
 
   it('clears the browsing history', async () => {
@@ -121,10 +117,10 @@ describe('personal centre in the browser', () => {
     await expect.poll(() => visible('msg-row').count(), { timeout: 8000 }).toBe(10)
     expect(await textOf('summary-text')).toContain('年终大促')
     await visible('msg-row').first().click()
-    await expectRoute('personalModules/message/messageDet')
+    await expectRoute(page, 'personalModules/message/messageDet')
     await expect.poll(() => textOf('detail-title'), { timeout: 5000 }).toBe('订单通知 12')
     await page.evaluate(() => history.back())
-    await expectRoute('personalModules/message/message')
+    await expectRoute(page, 'personalModules/message/message')
     await expect.poll(() => visible('msg-row').count(), { timeout: 8000 }).toBe(10)
 
     await visible('edit').click()
@@ -141,7 +137,7 @@ describe('personal centre in the browser', () => {
     await open('personalModules/account/account')
     await visible('logout').click()
     await confirmDialog()
-    await expectRoute('pages/index/index')
+    await expectRoute(page, 'pages/index/index')
     await open('pages/my/my')
     await visible('login-tip').waitFor({ state: 'visible', timeout: 8000 })
     expect((await textOf('counter-我的收藏')).replace(/\s+/g, '')).toBe('0我的收藏')

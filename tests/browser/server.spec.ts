@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { md5 } from 'js-md5'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { DEMO_GATEWAY_SECRET, gatewayApp, launchBrowser, newPhonePage, signIn, startStack, type Stack } from './harness'
+import { DEMO_GATEWAY_SECRET, gatewayApp, launchBrowser, newPhonePage, signedHeaders, signIn, startStack, type Stack } from './harness'
 
 let stack: Stack
 
@@ -17,10 +17,6 @@ async function get(path: string, headers: Record<string, string> = {}) {
   const res = await fetch(`${stack.serverUrl}${path}`, { headers })
   const text = await res.text()
   return { status: res.status, text, json: () => JSON.parse(text) as { status: number; msg: string; result: unknown } }
-}
-
-function tokenHeaders(t: Record<string, string>, sign = md5(`${t.userId}${t.accessToken}${t.verId}${t.securiyCode}`)) {
-  return { ...t, sign }
 }
 
 describe('demo shop server over HTTP', () => {
@@ -40,13 +36,13 @@ describe('demo shop server over HTTP', () => {
     const none = await get('/p/user/userInfo')
     expect(none.status).toBe(200)
     expect(none.json()).toMatchObject({ status: 401 })
-    const badSign = await get('/p/user/userInfo', tokenHeaders(t, md5('tampered')))
+    const badSign = await get('/p/user/userInfo', signedHeaders(t, md5('tampered')))
     expect(badSign.json().status).toBe(401)
-    const good = (await get('/p/user/userInfo', tokenHeaders(t))).json()
+    const good = (await get('/p/user/userInfo', signedHeaders(t))).json()
     expect(good).toMatchObject({ status: 1, result: { userId: t.userId, userName: 'demo', mobile: '13800000000' } })
     expect(JSON.stringify(good)).not.toMatch(/passwordHash|payPasswordHash/)
     expect(await stack.control.revoke(t.userId)).toBeGreaterThan(0)
-    expect((await get('/p/user/userInfo', tokenHeaders(t))).json().status).toBe(401)
+    expect((await get('/p/user/userInfo', signedHeaders(t))).json().status).toBe(401)
   })
 
   it('answers HTTP 404 for an unknown route', async () => {

@@ -1,9 +1,8 @@
 // The demo server serves every operation of the app, and a page uploads pictures and pages a list to its end.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { md5 } from 'js-md5'
 import { PNG } from 'pngjs'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhonePage, signIn, startStack, type Stack } from './harness'
+import { launchBrowser, newPhonePage, signedHeaders, signIn, startStack, type Stack } from './harness'
 import serverTable from '../../demo-server/fixtures/operations.json'
 
 // Operations of every module under src/serverApi, as recorded from the modules themselves.
@@ -54,7 +53,7 @@ const isEnvelope = (b: unknown) => !!b && typeof b === 'object' && typeof (b as 
 describe('every operation against the demo server', () => {
   it('answers each operation, signed in, with an envelope (the chat history with a bare list)', async () => {
     const t = await signIn(stack.serverUrl)
-    const headers = { ...t, sign: md5(`${t.userId}${t.accessToken}${t.verId}${t.securiyCode}`) }
+    const headers = signedHeaders(t)
     const wrong: string[] = []
     for (const op of operations) {
       const { status, body } = await callOperation(op, headers)
@@ -113,7 +112,7 @@ describe('every module under src/serverApi', () => {
     const ops = await operationsOfAllModules()
     expect(ops.length).toBeGreaterThan(operations.length)
     const t = await signIn(stack.serverUrl)
-    const headers = { ...t, sign: md5(`${t.userId}${t.accessToken}${t.verId}${t.securiyCode}`) }
+    const headers = signedHeaders(t)
     const wrong: string[] = []
     const seen = new Set<string>()
     for (const { op, method, path } of ops) {

@@ -72,6 +72,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       if (rule === 'unknown' && owner) return ctx.fail('该手机号已被注册')
       if (source === 'reg' && f.userName && auth.findUser(f.userName)) return ctx.fail('该用户名已被注册')
     }
+    auth.codeSent(mobile, source)
     ctx.log(`SMS code for ${mobile.slice(0, 3)}****${mobile.slice(-4)} (${source}) sent; the demo code is the server setting`)
     return ctx.ok(null, '发送成功')
   })

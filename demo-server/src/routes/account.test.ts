@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDemoServer, type DemoServer } from '../server'
-import { signOf } from '../auth'
+import { postForm, signedHeaders } from '../test-kit'
 
 let server: DemoServer
 
@@ -17,7 +17,7 @@ beforeEach(async () => {
 type Env = { status: number; msg: string; result: unknown }
 
 async function post(url: string, payload: Record<string, string>, headers: Record<string, string> = {}): Promise<Env> {
-  const res = await server.app.inject({ method: 'POST', url, payload: new URLSearchParams(payload).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } })
+  const res = await postForm(server.app, url, payload, headers)
   return res.json() as Env
 }
 async function get(url: string, query: Record<string, string>): Promise<Env> {
@@ -25,10 +25,6 @@ async function get(url: string, query: Record<string, string>): Promise<Env> {
   return res.json() as Env
 }
 const sms = (mobile: string, source: string, extra: Record<string, string> = {}) => post('/sendSMSCode', { mobile, source, ...extra })
-
-function headersOf(t: Record<string, string>): Record<string, string> {
-  return { accessToken: t.accessToken, userId: t.userId, verId: t.verId, securiyCode: t.securiyCode, sign: signOf(t.userId, t.accessToken, t.verId, t.securiyCode) }
-}
 
 const NEW = { userName: 'newbie', mobile: '13700000009', mobileCode: '123456', parentUserName: '', password: 'abcABC1', realName: '', userAddr: '' }
 
@@ -77,14 +73,14 @@ describe('account routes of the demo server', () => {
     expect((await post('/reg/forgetPwd', { mobile: '13900000001', code: '123456', newPwd: 'Fresh999' })).status).toBe(1)
     expect((await post('/login', { loginName: 'shopper', password: 'Fresh999' })).status).toBe(1)
     expect((await post('/login', { loginName: 'shopper', password: 'shop5678' })).status).toBe(0)
-    expect((await post('/p/user/editSex', { sex: 'M' }, headersOf(before))).status).toBe(401)
+    expect((await post('/p/user/editSex', { sex: 'M' }, signedHeaders(before))).status).toBe(401)
   })
 
   it('binds a pending identity to a phone, signs in, and the profile operations work with that sign-in', async () => {
     await sms('13600000001', 'bindPhone')
     const bound = await post('/thirdlogin/bindPhone', { phone: '13600000001', passportIdKey: 'pending-qq-demo', code: '123456', platform: 'MP' })
     expect(bound.status).toBe(1)
-    const h = headersOf(bound.result as Record<string, string>)
+    const h = signedHeaders(bound.result as Record<string, string>)
     expect((await post('/p/user/editNickname', { nickName: '新昵称' }, h)).status).toBe(1)
     expect((await post('/p/user/editSex', { sex: 'X' }, h)).status).toBe(0)
     expect((await post('/p/user/editBirthday', { birthDate: '2001-02-30' }, h)).status).toBe(0)
@@ -97,7 +93,7 @@ describe('account routes of the demo server', () => {
   })
 
   it('changes a phone only after the current one was confirmed', async () => {
-    const h = headersOf((await post('/login', { loginName: 'demo', password: 'demo1234' })).result as Record<string, string>)
+    const h = signedHeaders((await post('/login', { loginName: 'demo', password: 'demo1234' })).result as Record<string, string>)
     await sms('13500000005', 'updatePhone')
     expect(await post('/p/user/editPhone', { mobile: '13500000005', mobileCode: '123456' }, h)).toMatchObject({ msg: '请先验证原手机号' })
     await sms('13800000000', 'other')

@@ -1,6 +1,8 @@
 // Registration, password reset, phone binding, mini-program sign-in and the profile changes.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { DemoContext, DemoUser } from '../types'
+import { userPosts } from '../userRoutes'
+import { tokenData } from './10-auth'
 import { passwordRule, phoneRight, usernameRight, PASSWORD_RULE_TEXT } from '../../../src/accountModules/shared/rules'
 
 /** Sample data of fixtures/account.json. */
@@ -20,10 +22,6 @@ const PAY_PASSWORD = /^[\x21-\x7e]{6,20}$/
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 /** Minutes a confirmed current phone stays good for the second step of a phone change. */
 const PHONE_CHECK_TTL_MS = 10 * 60_000
-/** Code purposes whose code goes to the signed-in user's own phone. */
-const SIGNED_IN_PURPOSES = new Set(['updatePasswd', 'updatePayPasswd', 'withdraw'])
-/** How long a sent SMS code may be used. */
-const SMS_CODE_TTL_MS = 10 * 60_000
 
 /** A name-like text: bounded length, no control characters. */
 function plainText(value: string, max: number): boolean {
@@ -43,7 +41,7 @@ function validDate(text: string): boolean {
 }
 
 export function register(app: FastifyInstance, ctx: DemoContext): void {
-  const { auth, ok, fail } = ctx
+  const { auth, ok, fail, fields } = ctx
   const account = () => ctx.fixtures.get<AccountFixture>('account')
   let bindings: Bindings = new Map()
   let phoneChecked = new Map<string, number>()
@@ -51,35 +49,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     bindings = new Map()
     phoneChecked = new Map()
   })
-  const fields = (req: FastifyRequest) => ctx.fields(req)
   const byName = (name: string) => auth.users().find((u) => u.userName === name)
   const byMobile = (mobile: string) => auth.users().find((u) => u.mobile === mobile)
-
-  // A code is good only for the purpose and phone it was sent for, for a while, and once.
-  let sentCodes = new Map<string, number>()
-  ctx.onReset(() => (sentCodes = new Map()))
-  const codeKey = (source: string, mobile: string) => `${source}:${mobile}`
-  app.addHook('onSend', async (req, _reply, payload) => {
-    if (req.method !== 'POST' || req.routeOptions.url !== '/sendSMSCode' || typeof payload !== 'string') return payload
-    try {
-      const env = JSON.parse(payload) as { status?: unknown }
-      if (env.status !== 1) return payload
-    } catch {
-      return payload
-    }
-    const f = fields(req)
-    const source = f.source ?? ''
-    // the password purposes send no phone: the code goes to the signed-in user's own phone
-    const mobile = SIGNED_IN_PURPOSES.has(source) ? (auth.userOf(req)?.mobile ?? '') : (f.mobile ?? '')
-    sentCodes.set(codeKey(source, mobile), Date.now())
-    return payload
-  })
-  const codeOk = (mobile: string, source: string, code: string | undefined): boolean => {
-    const at = sentCodes.get(codeKey(source, mobile))
-    if (at === undefined || Date.now() - at > SMS_CODE_TTL_MS) return false
-    return auth.checkSmsCode(mobile, source, code ?? '')
-  }
-  const useCode = (mobile: string, source: string) => sentCodes.delete(codeKey(source, mobile))
 
   function nextUserId(): string {
     const ids = auth.users().map((u) => Number(/\d+/.exec(String(u.userId))?.[0] ?? NaN)).filter(Number.isFinite)
@@ -106,13 +77,10 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   /** Token payload the app hands to setToken after a binding or mini-program sign-in. */
   function tokenPayload(user: DemoUser, platform: string) {
     const s = auth.issue(user, platform)
+    // the token record of a password sign-in, without its id
+    const { id: _id, ...record } = tokenData(s)
     return {
-      accessToken: s.accessToken,
-      deviceId: s.deviceId,
-      securiyCode: s.securiyCode,
-      platform: s.platform,
-      userId: s.userId,
-      verId: s.verId,
+      ...record,
       // gateway-mode builds read the token object form
       value: s.accessToken,
       refreshToken: { value: s.refreshToken },
@@ -144,14 +112,14 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     if (byName(userName)) return fail('该用户名已存在')
     if (!phoneRight(mobile)) return fail('请输入正确的手机号码')
     if (byMobile(mobile)) return fail('该手机号已存在')
-    if (!codeOk(mobile, 'reg', f.mobileCode)) return fail('验证码错误')
+    if (!auth.checkSentCode(mobile, 'reg', f.mobileCode)) return fail('验证码错误')
     if (!passwordRule(password)) return fail(PASSWORD_RULE_TEXT)
     const userAddr = f.userAddr ?? ''
     if (!plainText(userAddr, 100)) return fail('注册地址过长')
     const parent = f.parentUserName ? byName(f.parentUserName) : undefined
     const user = createUser({ userName, mobile, userAddr, ...(parent ? { parentUserName: parent.userName } : {}) })
     auth.setPassword(user, password)
-    useCode(mobile, 'reg')
+    auth.useSentCode(mobile, 'reg')
     return ok(null, '注册成功')
   })
 
@@ -162,10 +130,10 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     if (!phoneRight(mobile)) return fail('请输入正确的手机号码')
     const user = byMobile(mobile)
     if (!user) return fail('该手机号未注册')
-    if (!codeOk(mobile, 'forget', f.code)) return fail('验证码错误')
+    if (!auth.checkSentCode(mobile, 'forget', f.code)) return fail('验证码错误')
     if (!passwordRule(newPwd)) return fail(PASSWORD_RULE_TEXT)
     auth.setPassword(user, newPwd)
-    useCode(mobile, 'forget')
+    auth.useSentCode(mobile, 'forget')
     // a reset password ends every sign-in made with the old one
     auth.revoke(user.userId)
     return ok(null, '修改成功')
@@ -180,14 +148,14 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     if (!phoneRight(phone)) return fail('请输入正确的手机号码')
     const identity = key ? account().pendingIdentities[key] : undefined
     if (!identity) return fail('授权信息已失效，请重新登录', -2)
-    if (!codeOk(phone, 'bindPhone', f.code)) return fail('验证码错误')
+    if (!auth.checkSentCode(phone, 'bindPhone', f.code)) return fail('验证码错误')
     let user = byMobile(phone)
     if (!user) {
       let userName = `${identity.provider}_${phone.slice(-4)}`
       while (byName(userName)) userName += '0'
       user = createUser({ userName, mobile: phone, nickName: identity.nickName ?? userName, portraitPic: identity.portraitPic ?? '' })
     }
-    useCode(phone, 'bindPhone')
+    auth.useSentCode(phone, 'bindPhone')
     bindings.set(`${identity.provider}:${identity.openId}`, user.userId)
     delete account().pendingIdentities[key]
     return ok(tokenPayload(user, f.platform || 'MP'), '绑定成功')
@@ -207,13 +175,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   // ---- the signed-in user's profile ----
 
-  const userPost = (path: string, handle: (user: DemoUser, f: Record<string, string>) => unknown) => {
-    app.post(path, async (req, reply) => {
-      const user = ctx.requireUser(req, reply)
-      if (!user) return reply
-      return handle(user, fields(req))
-    })
-  }
+  const userPost = userPosts(app, ctx)
 
   userPost('/p/user/editName', (user, f) => {
     const realName = (f.realName ?? '').trim()
@@ -238,26 +200,26 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   userPost('/p/user/editLoginPwd', (user, f) => {
     if ((f.mobile ?? '') !== user.mobile) return fail('手机号与绑定手机不一致')
-    if (!codeOk(user.mobile, 'updatePasswd', f.mobileCode)) return fail('验证码错误')
+    if (!auth.checkSentCode(user.mobile, 'updatePasswd', f.mobileCode)) return fail('验证码错误')
     if (!passwordRule(f.newPwd ?? '')) return fail(PASSWORD_RULE_TEXT)
     auth.setPassword(user, f.newPwd)
-    useCode(user.mobile, 'updatePasswd')
+    auth.useSentCode(user.mobile, 'updatePasswd')
     return ok(null, '修改成功')
   })
 
   userPost('/p/user/editPayPwd', (user, f) => {
     if ((f.mobile ?? '') !== user.mobile) return fail('手机号与绑定手机不一致')
-    if (!codeOk(user.mobile, 'updatePayPasswd', f.mobileCode)) return fail('验证码错误')
+    if (!auth.checkSentCode(user.mobile, 'updatePayPasswd', f.mobileCode)) return fail('验证码错误')
     if (!PAY_PASSWORD.test(f.paymentPassword ?? '')) return fail('密码应为6-20位字母、数字或标点符号，不含空格')
     auth.setPayPassword(user, f.paymentPassword)
-    useCode(user.mobile, 'updatePayPasswd')
+    auth.useSentCode(user.mobile, 'updatePayPasswd')
     return ok(null, '修改成功')
   })
 
   userPost('/p/user/checkPhone', (user, f) => {
     if ((f.mobile ?? '') !== user.mobile) return fail('手机号与绑定手机不一致')
-    if (!codeOk(user.mobile, 'other', f.mobileCode)) return fail('验证码错误')
-    useCode(user.mobile, 'other')
+    if (!auth.checkSentCode(user.mobile, 'other', f.mobileCode)) return fail('验证码错误')
+    auth.useSentCode(user.mobile, 'other')
     phoneChecked.set(user.userId, Date.now())
     return ok(null)
   })
@@ -269,8 +231,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     if (!phoneRight(mobile)) return fail('请输入正确的手机号码')
     const owner = byMobile(mobile)
     if (owner && owner.userId !== user.userId) return fail('该手机号已存在')
-    if (!codeOk(mobile, 'updatePhone', f.mobileCode)) return fail('验证码错误')
-    useCode(mobile, 'updatePhone')
+    if (!auth.checkSentCode(mobile, 'updatePhone', f.mobileCode)) return fail('验证码错误')
+    auth.useSentCode(mobile, 'updatePhone')
     user.mobile = mobile
     phoneChecked.delete(user.userId)
     return ok(null, '修改成功')

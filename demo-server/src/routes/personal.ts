@@ -1,6 +1,7 @@
 // The personal centre: centre summary, favourites, browsing history, site messages, broadcasts and chat conversations.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { DemoContext, DemoUser } from '../types'
+import { userPosts } from '../userRoutes'
 
 type Row = Record<string, unknown>
 type PerUser<T> = Record<string, T[]>
@@ -36,15 +37,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     return byUser[user.userId]
   }
 
-  // A path another route file already answers is left to it.
-  const userPost = (path: string, handle: (user: DemoUser, f: Record<string, string>) => unknown) => {
-    if (app.hasRoute({ method: 'POST', url: path })) return
-    app.post(path, async (req: FastifyRequest, reply: FastifyReply) => {
-      const user = ctx.requireUser(req, reply)
-      if (!user) return reply
-      return handle(user, ctx.fields(req))
-    })
-  }
+  const userPost = userPosts(app, ctx)
 
   userPost('/p/userCenter', (user) => {
     const center = data().centers[user.userId] ?? { subCountsDtoList: [], unCommCount: 0 }

@@ -1,20 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createDemoServer, type DemoServer } from '../server'
-import { signOf } from '../auth'
+import { postForm, signedHeaders } from '../test-kit'
 
 let server: DemoServer
 let headers: Record<string, string>
 
 beforeAll(async () => {
   server = await createDemoServer({ serverPort: 0, staticPort: 0, chatPort: 0, testMode: true, log: () => undefined })
-  const res = await server.app.inject({
-    method: 'POST',
-    url: '/login',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ loginName: 'demo', password: 'demo1234', passportIdKey: '', platform: 'ANDROID' }).toString(),
-  })
-  const t = res.json().result as Record<string, string>
-  headers = { ...t, sign: signOf(t.userId, t.accessToken, t.verId, t.securiyCode) }
+  const res = await postForm(server.app, '/login', { loginName: 'demo', password: 'demo1234', passportIdKey: '', platform: 'ANDROID' })
+  headers = signedHeaders(res.json().result as Record<string, string>)
 })
 afterAll(async () => {
   await server.close()
