@@ -18,3 +18,13 @@ export function trim(text: unknown, _mode?: number): string {
 export const stringUtils = { enterChangeBr, isAllSpace, trim }
 
 export default stringUtils
+
+/** Decodes one query value once; a value that is not valid percent-encoding is taken as it stands. */
+export function decodeQueryValue(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}

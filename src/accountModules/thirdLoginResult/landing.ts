@@ -1,7 +1,7 @@
 // What the external sign-in landing does with its query, kept apart from the page for tests.
 import { buildTokenRecord } from '@/utils/appToken'
 import type { PageQuery } from '@/platform/page'
-import { decodeQueryValue } from '@/personalModules/account/editRules'
+import { decodeQueryValue } from '@/utils/textUtils'
 import { consumeThirdLoginState, THIRD_LOGIN_STATE_QUERY } from '../shared/thirdLoginState'
 
 export type LandingOutcome =

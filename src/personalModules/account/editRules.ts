@@ -67,12 +67,4 @@ export function editDataUrl(type: EditType, value: string | null | undefined, ti
   return `/personalModules/account/editData?type=${enc(type)}&name=${enc(value ?? '')}&title=${enc(title)}`
 }
 
-/** Decodes one query value once; a value that is not valid percent-encoding is taken as it stands. */
-export function decodeQueryValue(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
+export { decodeQueryValue } from '@/utils/textUtils'
