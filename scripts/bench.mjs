@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { devBuildEnv } from './stack-env.mjs'
+import { benchBackgrounds } from './bench-backgrounds.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
@@ -169,32 +170,6 @@ async function loadEntry(browser, appUrl, files) {
   return result
 }
 
-/** Frames dropped during 3 s on a page (rAF gaps beyond one 60 Hz frame). */
-async function framesDropped(browser, appUrl, route) {
-  const { context, page } = await phonePage(browser)
-  await page.goto(`${appUrl}#/${route}`, { waitUntil: 'load', timeout: 120000 })
-  await page.waitForSelector(`section[data-page-route="${route}"] .vx-page__scroll > :not(.vx-refresh)`, { state: 'attached', timeout: 120000 })
-  await page.waitForTimeout(1500)
-  const dropped = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const frame = 1000 / 60
-        let last = performance.now()
-        const end = last + 3000
-        let lost = 0
-        const tick = (t) => {
-          lost += Math.max(0, Math.round((t - last) / frame) - 1)
-          last = t
-          if (t < end) requestAnimationFrame(tick)
-          else resolve(lost)
-        }
-        requestAnimationFrame(tick)
-      }),
-  )
-  await context.close()
-  return dropped
-}
-
 async function main() {
   const ports = { app: await freePort(), server: await freePort(), static: await freePort(), chat: await freePort() }
   console.log('building the app (APP_ENV=dev) …')
@@ -237,7 +212,7 @@ async function main() {
 
     if (existsSync(join(ROOT, 'src', `${BACKGROUND_ROUTE}.vue`))) {
       const drops = []
-      for (let i = 0; i < 3; i++) drops.push(await framesDropped(browser, appUrl, BACKGROUND_ROUTE))
+      for (let i = 0; i < 3; i++) drops.push((await benchBackgrounds({ browser, appUrl, route: BACKGROUND_ROUTE })).dropped)
       console.log(`  frames dropped in 3 s on ${BACKGROUND_ROUTE}: ${median(drops)} (median of 3: ${drops.join(', ')})`)
     } else {
       console.log(`  frames dropped: skipped (${BACKGROUND_ROUTE} not built yet)`)

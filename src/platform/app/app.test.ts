@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPlatformApp, type PlatformAppHandlers } from './index'
 import { resetStack } from '../router/stack'
-import { getCurrentPages, navigateTo } from '../router'
+import { getCurrentPages, navigateTo, onEveryPageShow } from '../router'
 import { onLoad, onShow, onHide } from '../page'
 
 const events: string[] = []
@@ -70,9 +70,11 @@ describe('platform app', () => {
       'page:show',
     ])
     events.length = 0
+    const stopEveryShow = onEveryPageShow(() => events.push('every-show'))
     setVisibility('hidden')
     setVisibility('visible')
-    expect(events).toEqual(['app:hide', 'page:hide', 'app:show', 'page:show'])
+    stopEveryShow()
+    expect(events).toEqual(['app:hide', 'page:hide', 'app:show', 'page:show', 'every-show'])
     // A platform-header page gets the bar with its title and no back arrow at the bottom of the stack.
     const bar = host.querySelector('[data-page-route="orderModules/orderList/orderList"] .vx-navbar')
     expect(bar?.textContent).toContain('我的订单')

@@ -2,9 +2,7 @@ import { createApp, type App } from 'vue'
 import PlatformRoot from './PlatformRoot.vue'
 import { errorText, setErrorReporter } from './errors'
 import { installHistory, launchUrl } from '../router/history'
-import { entryPath, findRoute, parseUrl } from '../router/routeTable'
-import { setAppVisible } from '../router/stack'
-import { runEveryPageShowHooks } from '../page/instance'
+import { launchTarget, setAppVisible } from '../router/stack'
 import { preloadFeedback } from '../feedback'
 import './base.css'
 
@@ -45,8 +43,8 @@ export function createPlatformApp(handlers: PlatformAppHandlers): App {
   const onVisibility = () => {
     if (document.visibilityState !== 'hidden') {
       guard(handlers.onShow)
+      // Showing the top page again runs the every-show hooks.
       setAppVisible(true)
-      runEveryPageShowHooks()
     } else {
       guard(handlers.onHide)
       setAppVisible(false)
@@ -61,9 +59,8 @@ export function createPlatformApp(handlers: PlatformAppHandlers): App {
     document.addEventListener('visibilitychange', onVisibility)
     setAppVisible(document.visibilityState !== 'hidden')
     const vm = mount(container)
-    const first = parseUrl(launchUrl() ?? '')
-    const path = findRoute(first.path) && !first.malformed ? first.path : entryPath
-    guard(() => handlers.onLaunch?.({ path, query: path === first.path ? { ...first.query } : {} }))
+    const first = launchTarget(launchUrl())
+    guard(() => handlers.onLaunch?.({ path: first.path, query: { ...first.query } }))
     guard(handlers.onShow)
     installHistory()
     // Toast and dialog code is fetched once the first page is under way.

@@ -1,7 +1,7 @@
 import { appendQuery, encodeForm, encodeHeaderValue, encodePairs } from './encode'
 import { tempFile } from '../pictures/tempFiles'
 
-export { encodeForm, encodeValue, encodeHeaderValue } from './encode'
+export { encodeForm, encodeHeaderValue } from './encode'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT'
 
@@ -68,6 +68,10 @@ function parseBody(text: string): unknown {
   }
 }
 
+function noAnswer(op: string, err: unknown): HttpTransportError {
+  return new HttpTransportError(`${op}:fail ${err instanceof Error ? err.message : String(err)}`, 'network')
+}
+
 async function send(op: string, url: string, init: RequestInit, timeout: number | undefined): Promise<Response> {
   const controller = new AbortController()
   let timedOut = false
@@ -80,7 +84,7 @@ async function send(op: string, url: string, init: RequestInit, timeout: number 
     return await fetch(url, { ...init, signal: controller.signal })
   } catch (err) {
     if (timedOut) throw new HttpTransportError(`${op}:fail timeout`, 'timeout')
-    throw new HttpTransportError(`${op}:fail ${err instanceof Error ? err.message : String(err)}`, 'network')
+    throw noAnswer(op, err)
   } finally {
     clearTimeout(timer)
   }
@@ -127,7 +131,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
   try {
     text = await res.text()
   } catch (err) {
-    throw new HttpTransportError(`request:fail ${err instanceof Error ? err.message : String(err)}`, 'network')
+    throw noAnswer('request', err)
   }
   return { statusCode: res.status, data: parseBody(text) as T, header: readHeaders(res.headers) }
 }
@@ -173,7 +177,7 @@ export async function uploadFile(options: UploadFileOptions): Promise<{ statusCo
     return { statusCode: res.status, data: await res.text() }
   } catch (err) {
     // The answer broke off: no answer, like a request that never got one.
-    throw new HttpTransportError(`uploadFile:fail ${err instanceof Error ? err.message : String(err)}`, 'network')
+    throw noAnswer('uploadFile', err)
   }
 }
 

@@ -22,6 +22,3 @@ export function setNavigationBarColor(options: NavigationBarColorOptions): Promi
   }
   return Promise.resolve()
 }
-
-/** Height of the platform navigation bar in px. */
-export const NAVIGATION_BAR_HEIGHT = 44

@@ -1,6 +1,6 @@
 import { markRaw, shallowReactive, ref } from 'vue'
 import { PageInstance } from '../page/instance'
-import { entryPath, findRoute, isTabPath, loadPageComponent, parseUrl } from './routeTable'
+import { entryPath, findRoute, isTabPath, loadPageComponent, parseUrl, type ParsedUrl } from './routeTable'
 import { reportError } from '../app/errors'
 
 export interface StackResult {
@@ -44,9 +44,7 @@ function fail(op: string, reason: string): StackResult {
 }
 
 function createPage(path: string, query: Record<string, string>, search: string): PageInstance {
-  const route = findRoute(path)!
-  const page = markRaw(new PageInstance(route, query, search, isTabPath(path)))
-  return page
+  return markRaw(new PageInstance(findRoute(path)!, query, search, isTabPath(path)))
 }
 
 /** Loads the component of a page (the host asks when it mounts); a route without a file gets the placeholder. */
@@ -94,7 +92,7 @@ export function openPage(url: string): StackResult {
   const top = topPage()
   // A second tap on the same link while its page chunk is still loading (the page below is
   // still on screen) must not open the page twice.
-  if (top && top === opening && !top.resolved.value && !top.unloaded && top.url === urlOf(c.path, c.search)) {
+  if (top && top === opening && !top.resolved.value && !top.unloaded && top.path === c.path && top.search === c.search) {
     return fail('navigateTo', `page "${c.path}" is already opening`)
   }
   const page = createPage(c.path, c.query, c.search)
@@ -102,10 +100,6 @@ export function openPage(url: string): StackResult {
   opening = page
   refresh()
   return ok('navigateTo')
-}
-
-function urlOf(path: string, search: string): string {
-  return '/' + path + (search ? '?' + search : '')
 }
 
 export function redirectPage(url: string): StackResult {
@@ -163,15 +157,16 @@ export function goBack(delta?: number): StackResult {
   return ok('navigateBack')
 }
 
-/**
- * Opens the first page of a run from an address (deep link or reload). An unknown route or
- * a malformed query opens the entry page instead.
- */
+/** The page an address opens first: an unknown route or a malformed query gives the entry page. */
+export function launchTarget(url: string | null): ParsedUrl {
+  const target = url ? parseUrl(url) : null
+  return !target || target.malformed || !findRoute(target.path) ? parseUrl('/' + entryPath) : target
+}
+
+/** Opens the first page of a run from an address (deep link or reload). */
 export function startAt(url: string | null): void {
-  let target = url ? parseUrl(url) : null
-  if (!target || target.malformed || !findRoute(target.path)) target = parseUrl('/' + entryPath)
+  const { path, query, search } = launchTarget(url)
   closeEverything()
-  const { path, query, search } = target
   stack.push(isTabPath(path) ? showTab(path, query, search) : createPage(path, query, search))
   refresh()
 }

@@ -30,21 +30,21 @@ export interface TabBarError {
 
 const greyIcon = (stem: string) => `static/style-images/${stem}-g.png`
 
-const state = reactive({
-  style: {
-    color: tabBarStyle.color,
-    selectedColor: tabBarStyle.selectedColor,
-    backgroundColor: tabBarStyle.backgroundColor,
-    borderStyle: tabBarStyle.borderStyle,
-  } as TabBarStyle,
-  items: tabBarItems.map<TabBarItemState>((t) => ({
-    text: t.text,
-    pagePath: t.pagePath,
-    iconPath: greyIcon(t.iconStem),
-    selectedIconPath: greyIcon(t.iconStem),
-    visible: true,
-  })),
+const startStyle = (): TabBarStyle => ({
+  color: tabBarStyle.color,
+  selectedColor: tabBarStyle.selectedColor,
+  backgroundColor: tabBarStyle.backgroundColor,
+  borderStyle: tabBarStyle.borderStyle,
 })
+const startItem = (t: (typeof tabBarItems)[number]): TabBarItemState => ({
+  text: t.text,
+  pagePath: t.pagePath,
+  iconPath: greyIcon(t.iconStem),
+  selectedIconPath: greyIcon(t.iconStem),
+  visible: true,
+})
+
+const state = reactive({ style: startStyle(), items: tabBarItems.map(startItem) })
 
 /** Height of the tab bar in px. */
 export const TAB_BAR_HEIGHT = tabBarStyle.height
@@ -115,13 +115,6 @@ export async function setTabBarItem(options: SetTabBarItemOptions): Promise<void
 
 /** Test helper: back to the start-up style and grey icons. */
 export function resetTabBar(): void {
-  Object.assign(state.style, {
-    color: tabBarStyle.color,
-    selectedColor: tabBarStyle.selectedColor,
-    backgroundColor: tabBarStyle.backgroundColor,
-    borderStyle: tabBarStyle.borderStyle,
-  })
-  tabBarItems.forEach((t, i) => {
-    Object.assign(state.items[i], { text: t.text, iconPath: greyIcon(t.iconStem), selectedIconPath: greyIcon(t.iconStem), visible: true })
-  })
+  Object.assign(state.style, startStyle())
+  tabBarItems.forEach((t, i) => Object.assign(state.items[i], startItem(t)))
 }
