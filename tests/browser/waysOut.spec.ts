@@ -51,6 +51,9 @@ async function expectHomeTab(): Promise<void> {
   expect(routes.filter((r) => !TABS.includes(r))).toEqual([])
 }
 
+/** Index of the history entry the address bar is on. */
+const entryIndex = () => page.evaluate(() => (history.state as { idx?: number } | null)?.idx ?? -1)
+
 describe('ways out of a page that is alone on the stack', () => {
   it('a reloaded platform-bar page (the nickname editor) shows a home button that leads to the home tab', async () => {
     await signInOnPhone()
@@ -84,5 +87,31 @@ describe('ways out of a page that is alone on the stack', () => {
     await home.waitFor({ timeout: 5000 })
     await home.click()
     await expectHomeTab()
+  })
+
+  it('browser Back after signing out does not walk into the signed-in pages the sign-out closed', async () => {
+    await signInOnPhone()
+    // Messages, one opened, then a reload: the entries below hold signed-in pages.
+    await open('personalModules/message/message')
+    await expect.poll(() => visible('msg-row').count(), { timeout: 8000 }).toBeGreaterThan(0)
+    await visible('msg-row').first().click()
+    await expectRoute(page, 'personalModules/message/messageDet')
+    await page.reload()
+    await shown('personalModules/message/messageDet').locator('.vx-navbar__home').click()
+    await expectHomeTab()
+    await page.click('[data-tab="pages/my/my"]')
+    await visible('setting').click()
+    await expectRoute(page, 'personalModules/account/account')
+    await visible('logout').click()
+    await page.locator('.van-dialog__confirm:visible').click()
+    await expectHomeTab()
+    await page.locator('.van-dialog').waitFor({ state: 'hidden', timeout: 5000 })
+
+    const bottom = await entryIndex()
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null)
+    // The app returns to the entry of the page it shows.
+    await page.waitForFunction((idx) => (history.state as { idx?: number } | null)?.idx === idx, bottom, { timeout: 5000 })
+    await expectHomeTab()
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
   })
 })
