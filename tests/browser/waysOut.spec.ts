@@ -115,3 +115,23 @@ describe('ways out of a page that is alone on the stack', () => {
     expect(await page.locator('.van-dialog:visible').count()).toBe(0)
   })
 })
+
+describe('first impressions', () => {
+  const probe = (n: number) => `section[data-page-route="__test__/shell-probe"]:visible [data-probe="${n}"]`
+  const title = () => page.evaluate(() => document.title)
+
+  it('the browser tab title follows the top page, and a page without a title shows the app name', async () => {
+    await page.goto(`${stack.appUrl}#/__test__/shell-probe?n=1`)
+    await page.waitForSelector(probe(1))
+    await expect.poll(title).toBe('shell-probe')
+    await page.click(`${probe(1)} .probe-untitled`)
+    await shown('pages/webview/webview').waitFor({ timeout: 8000 })
+    await expect.poll(title).toBe('商城')
+    expect(await shown('pages/webview/webview').innerText()).not.toContain('pages/webview')
+    await page.goBack()
+    await page.waitForSelector(probe(1))
+    await expect.poll(title).toBe('shell-probe')
+    await page.click(`${probe(1)} .probe-title`)
+    await expect.poll(title).toBe('新标题')
+  })
+})
