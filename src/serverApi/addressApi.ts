@@ -10,7 +10,7 @@ export interface RegionEntry {
 }
 
 /** The fields `saveAddress` sends; `addrId` is the empty text for a new address. */
-export interface AddressForm {
+export type AddressForm = {
   addrId: Id
   receiver: string
   mobile: string
