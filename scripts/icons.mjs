@@ -1,7 +1,12 @@
+// Draws the address pages' small icons (run: node scripts/icons.mjs <folder>).
 import { PNG } from 'pngjs'
 import { writeFileSync } from 'node:fs'
 const out = process.argv[2]
-function canvas(w, h) { const png = new PNG({ width: w, height: h }); png.data.fill(0); return png }
+function canvas(w, h) {
+  const png = new PNG({ width: w, height: h })
+  png.data.fill(0)
+  return png
+}
 // anti-aliased thick segment
 function seg(png, x1, y1, x2, y2, r, [R, G, B]) {
   for (let y = 0; y < png.height; y++) for (let x = 0; x < png.width; x++) {
@@ -14,16 +19,19 @@ function seg(png, x1, y1, x2, y2, r, [R, G, B]) {
     const i = (y * png.width + x) * 4
     const old = png.data[i + 3] / 255
     const na = a + old * (1 - a)
-    png.data[i] = R; png.data[i + 1] = G; png.data[i + 2] = B; png.data[i + 3] = Math.round(na * 255)
+    png.data[i] = R
+    png.data[i + 1] = G
+    png.data[i + 2] = B
+    png.data[i + 3] = Math.round(na * 255)
   }
 }
 // edit: a pencil over a baseline
 let p = canvas(48, 48)
 const grey = [136, 136, 136]
-seg(p, 14, 34, 34, 14, 4, grey)        // body
+seg(p, 14, 34, 34, 14, 4, grey) // body
 seg(p, 34, 14, 37, 11, 4, [200, 200, 200]) // eraser end
-seg(p, 11, 37, 13, 35, 2, grey)        // tip
-seg(p, 8, 42, 40, 42, 1.5, grey)       // baseline
+seg(p, 11, 37, 13, 35, 2, grey) // tip
+seg(p, 8, 42, 40, 42, 1.5, grey) // baseline
 writeFileSync(`${out}/edit.png`, PNG.sync.write(p))
 // choose-area: a tick
 p = canvas(32, 32)
