@@ -40,7 +40,7 @@ const ESCAPE = /^%[0-9A-Fa-f]{2}/
  */
 export function encodeUrl(address: string): string {
   let out = ''
-  for (let i = 0; i < address.length; ) {
+  for (let i = 0; i < address.length;) {
     const ch = address[i]
     if (ch === '%') {
       const escape = ESCAPE.test(address.slice(i, i + 3))
