@@ -23,6 +23,7 @@ vi.mock('@/platform/feedback', () => ({
 }))
 
 import { clearStorage, setStorage } from '@/platform/storage'
+import type { UserInfoState } from '@/types/api'
 import { defaultThemes, getUserInfoRecord, hexToRgb, isEmptyUserInfo, profileOf, useStore } from './index'
 import type { UserInfoState } from '@/types/api'
 
