@@ -134,4 +134,17 @@ describe('first impressions', () => {
     await page.click(`${probe(1)} .probe-title`)
     await expect.poll(title).toBe('新标题')
   })
+
+  it.each([['#/pages/nope/nope'], ['pages/nope/nope?x=1']])('the unknown address %s lands on the home tab with "页面不存在"', async (address) => {
+    await page.goto(stack.appUrl + address)
+    await expectHomeTab()
+    await page.locator('.van-toast:visible', { hasText: '页面不存在' }).waitFor({ timeout: 5000 })
+  })
+
+  it('the app port answers page paths with the app and missing files with 404', async () => {
+    const pagePath = await fetch(`${stack.appUrl}pages/my/my?from=link`, { redirect: 'manual' })
+    expect(pagePath.status).toBe(302)
+    expect(pagePath.headers.get('location')).toBe('/#/pages/my/my?from=link')
+    expect((await fetch(`${stack.appUrl}assets/nope.js`)).status).toBe(404)
+  })
 })
