@@ -147,4 +147,19 @@ describe('first impressions', () => {
     expect(pagePath.headers.get('location')).toBe('/#/pages/my/my?from=link')
     expect((await fetch(`${stack.appUrl}assets/nope.js`)).status).toBe(404)
   })
+
+  it('dialog buttons follow the theme colour when a tab page brings a new theme', async () => {
+    await page.goto(`${stack.appUrl}#/pages/index/index`)
+    const rootColor = () => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--van-primary-color').trim())
+    await expect.poll(rootColor, { timeout: 8000 }).toBe('#e5004f')
+    const orange = { status: 1, msg: '', result: { theme: 'orange', color: '#ff6700', categorySetting: '{}' } }
+    await stack.control.next({ path: '/appSetting', body: JSON.stringify(orange), count: 5 })
+    await page.click('[data-tab="pages/my/my"]')
+    await expect.poll(rootColor, { timeout: 8000 }).toBe('#ff6700')
+    // Signed out, the messages ask for a sign-in in a dialog.
+    await visible('counter-我的消息').click()
+    const confirm = page.locator('.van-dialog__confirm:visible')
+    await confirm.waitFor({ timeout: 8000 })
+    expect(await confirm.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 103, 0)')
+  })
 })
