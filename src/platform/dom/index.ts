@@ -25,3 +25,10 @@ export function measure(target: Target): Box | null {
   const r = el.getBoundingClientRect()
   return { top: r.top, left: r.left, right: r.right, bottom: r.bottom, width: r.width, height: r.height }
 }
+
+/** Sets CSS custom properties on the document root, where the UI library reads its theme variables. */
+export function setRootStyleVariables(vars: Record<string, string>): void {
+  if (typeof document === 'undefined') return
+  const style = document.documentElement.style
+  for (const [name, value] of Object.entries(vars)) style.setProperty(name, value)
+}
