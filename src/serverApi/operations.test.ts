@@ -1,6 +1,7 @@
 // Every operation against a fake client: verb, path, what is sent and the options.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import serverTable from '../../demo-server/fixtures/operations.json'
+import { REFUSED_PATH_VALUE } from './shared'
 
 const calls = vi.hoisted(() => [] as { method: string; path: string; data: unknown; options: unknown }[])
 
@@ -294,7 +295,8 @@ describe('server operations', () => {
     ['productApi', 'productDetail', [{ prodId: '7/../../p/x?y=1', storeId: '' }], '/productDetail/7%2F..%2F..%2Fp%2Fx%3Fy%3D1'],
     ['cartApi', 'changeBasketSts', ['21#a', { checkSts: 1 }], '/p/changeBasketSts/21%23a'],
     ['seckillApi', 'seckillSuccess', [{ seckillId: 'a b', prodId: '中', skuId: '&' }], '/p/app/a%20b/%E4%B8%AD/%26/seckillSuccess'],
-    ['integralApi', 'integralOrderDel', [{ orderSn: '' }], '/p/app/integral/orderDel/'],
+    ['integralApi', 'integralOrderDel', [{ orderSn: '' }], `/p/app/integral/orderDel/${REFUSED_PATH_VALUE}`],
+    ['integralApi', 'integralOrderDel', [{ orderSn: '..' }], `/p/app/integral/orderDel/${REFUSED_PATH_VALUE}`],
   ])('percent-encodes values put into the path of %s.%s', async (module, name, args, path) => {
     await call(module, name, args as unknown[])
     expect(calls[0].path).toBe(path)
