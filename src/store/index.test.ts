@@ -65,7 +65,7 @@ describe('state and setters', () => {
     expect(profileOf(useStore().userInfo)?.portraitPic).toBe('b.png')
   })
 
-  it.each([{ userId: 'u1001', nickName: '演示用户' }, 0])('clearing storage empties the profile %j', (info) => {
+  it.each([{ userId: 'u1001', nickName: '演示用户' }, 0 as const])('clearing storage empties the profile %j', (info) => {
     const s = useStore()
     s.setUserInfo(info)
     s.setThemes({ themes: { theme: 'red', color: '#e5004f', rgb: { r: 229, g: 0, b: 79 } } })
