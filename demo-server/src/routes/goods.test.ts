@@ -17,6 +17,7 @@ beforeEach(async () => {
   headers = signedHeaders(res.json().result as Record<string, string>)
 })
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field
 type Env = { status: number; msg: string; result: any }
 const post = async (url: string, fields: Record<string, string> = {}, signed = true): Promise<Env> =>
   (await postForm(server.app, url, fields, signed ? headers : {})).json() as Env
