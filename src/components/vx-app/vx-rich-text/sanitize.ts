@@ -69,3 +69,38 @@ function purify(text: string): string {
     RETURN_TRUSTED_TYPE: false,
   }) as string
 }
+
+const BLOCKS = new Set(['ADDRESS', 'ARTICLE', 'BLOCKQUOTE', 'BR', 'CAPTION', 'DD', 'DIV', 'DL', 'DT', 'FIGCAPTION', 'FIGURE', 'FOOTER',
+  'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'HEADER', 'HR', 'LI', 'OL', 'P', 'PRE', 'SECTION', 'TABLE', 'TD', 'TH', 'TR', 'UL'])
+
+/**
+ * The plain text of server or user HTML, for previews (list rows, summaries): tags dropped, entities
+ * decoded, block boundaries and line breaks read as a space, white space folded to single spaces.
+ */
+export function htmlText(html: unknown): string {
+  if (html === null || html === undefined) return ''
+  const text = typeof html === 'string' ? html : String(html)
+  if (!text.includes('<') && !text.includes('&')) return text.replace(/\s+/g, ' ').trim()
+  // Parsed inertly by the sanitiser: nothing of it runs, loads or reaches the page.
+  // Code and style sheets are no text to preview, whatever the parser makes of them.
+  const markup = text.replace(/<(script|style|template|noscript)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, ' ')
+  const root = getPurifier().sanitize(markup, {
+    ALLOWED_TAGS: RICH_TEXT_TAGS,
+    ALLOWED_ATTR: [],
+    FORBID_TAGS: ['style', 'script', 'template', 'noscript'],
+    RETURN_DOM: true,
+  }) as HTMLElement
+  let out = ''
+  const walk = (node: Node): void => {
+    if (node.nodeType === 3) {
+      out += node.nodeValue ?? ''
+      return
+    }
+    const block = node.nodeType === 1 && BLOCKS.has((node as Element).nodeName)
+    if (block) out += ' '
+    node.childNodes.forEach(walk)
+    if (block) out += ' '
+  }
+  walk(root)
+  return out.replace(/\s+/g, ' ').trim()
+}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import VxRichText, { sanitizeHtml } from './index'
+import VxRichText, { htmlText, sanitizeHtml } from './index'
 
 type Flagged = typeof globalThis & { __xss?: number }
 const flagged = globalThis as Flagged
@@ -91,5 +91,21 @@ describe('vx-rich-text', () => {
 
   it('escapes text that only looks like markup', () => {
     expect(sanitizeHtml('1 < 2 & 3 > 2')).toBe('1 &lt; 2 &amp; 3 &gt; 2')
+  })
+
+  it.each([
+    ['<p>全场满<b>300</b>减<i>50</i></p>', '全场满300减50'],
+    ['<p>第一段</p><p>第二段</p>', '第一段 第二段'],
+    ['A&amp;B &lt;tag&gt; &quot;q&quot; &#20013;&#x6587;&nbsp;!', 'A&B <tag> "q" 中文 !'],
+    ['  多个\n\t空白   折叠 ', '多个 空白 折叠'],
+    ['行一<br>行二<br/>行三', '行一 行二 行三'],
+    ['<script>window.__xss=1</script>只有字<style>p{}</style>', '只有字'],
+    ['<img src=x onerror="window.__xss=1">图后', '图后'],
+    ['没有标签', '没有标签'],
+    [null, ''],
+    [12, '12'],
+  ])('previews %j as %j', (html, text) => {
+    expect(htmlText(html)).toBe(text)
+    expect(flagged.__xss).toBeUndefined()
   })
 })
