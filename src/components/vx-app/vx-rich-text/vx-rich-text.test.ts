@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import VxRichText, { htmlText, sanitizeHtml } from './index'
+import VxRichText, { cleanStyle, htmlText, sanitizeHtml } from './index'
 
 type Flagged = typeof globalThis & { __xss?: number }
 const flagged = globalThis as Flagged
@@ -107,5 +107,26 @@ describe('vx-rich-text', () => {
   ])('previews %j as %j', (html, text) => {
     expect(htmlText(html)).toBe(text)
     expect(flagged.__xss).toBeUndefined()
+  })
+
+  it.each([
+    ['color:#e43130; font-size: 14px;text-align:center', 'color: #e43130; font-size: 14px; text-align: center'],
+    ['margin: 10px 0; padding:4px; width: 80%; line-height:1.6', 'margin: 10px 0; padding: 4px; width: 80%; line-height: 1.6'],
+    ['position:fixed; top:0; left:0; z-index:99999; width:100%', 'width: 100%'],
+    ['margin-top:-2000px; margin: 0 -20px; color: red', 'color: red'],
+    ['background:url(https://evil.example/a.png); background-color: #fff', 'background-color: #fff'],
+    ['background-color: u\\72l(https://evil.example/a.png)', ''],
+    ['width: expression(alert(1)); behavior: url(x.htc); -moz-binding: url(x.xml#a)', ''],
+    ['transform: translateY(-500px); filter: blur(2px); content: "x"; cursor: pointer', ''],
+    ['display: contents; display: inline-block', 'display: inline-block'],
+    ['COLOR: Blue', 'color: Blue'],
+    ['color:', ''],
+  ])('keeps only allowed, harmless declarations of %j', (style, kept) => {
+    expect(cleanStyle(style)).toBe(kept)
+  })
+
+  it('drops a style attribute with nothing harmless in it, and the class attribute', () => {
+    const html = sanitizeHtml('<p style="position:fixed;inset:0" class="van-overlay">a</p><p style="color:red;position:absolute">b</p>')
+    expect(html).toBe('<p>a</p><p style="color: red">b</p>')
   })
 })
