@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createDemoServer, type DemoServer } from '../server'
 import { postForm, signedHeaders } from '../test-kit'
+import { carts } from '../carts'
 
 let server: DemoServer
 let demo: Record<string, string>
@@ -45,5 +46,20 @@ describe('demo pick-up stores', () => {
   it('serves only the stores of the SKU asked for, and none for a product without pick-up', async () => {
     expect(names(await query({ prodId: '1006', skuId: '10062', area: '越秀区' }))).toEqual(['广州越秀北京路店'])
     expect((await query({ prodId: '1002', skuId: '10021' })).total).toBe(0)
+  })
+})
+
+describe('the pick-up store of a cart line', () => {
+  const update = async (fields: Record<string, string>) =>
+    (await postForm(server.app, '/p/updateShopStore', { basketCount: '1', productId: '1001', skuId: '10011', storeId: '2', ...fields }, demo)).json() as { status: number; msg: string }
+
+  it('refuses an empty, unknown or unsuitable store and a line that is not in the cart', async () => {
+    await postForm(server.app, '/p/addShopBuy', { prodId: '1001', skuId: '10011', count: '1', distUserName: '', storeId: '' }, demo)
+    expect(await update({ storeId: '' })).toMatchObject({ status: 0, msg: '请选择门店' })
+    expect(await update({ storeId: '99' })).toMatchObject({ status: 0, msg: '门店不存在' })
+    expect(await update({ storeId: '5' })).toMatchObject({ status: 0, msg: '该门店不支持自提此商品' })
+    expect(await update({ productId: '1002', skuId: '10021' })).toMatchObject({ status: 0, msg: '购物车中没有该商品' })
+    expect(await update({})).toMatchObject({ status: 1 })
+    expect(carts(server.ctx).linesOf('u1001').find((l) => l.skuId === 10011)?.storeId).toBe('2')
   })
 })

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DemoContext } from '../types'
 import { userPosts } from '../userRoutes'
+import { carts } from '../carts'
 
 /** A pick-up store as the demo keeps it. */
 export interface PickupStore {
@@ -53,5 +54,18 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       // nearest first; stores without a known distance last
       .sort((a, b) => (a.distance ?? Infinity) - (b.distance ?? Infinity))
     return ctx.ok(ctx.paged(found.map(row), f))
+  })
+
+  // The pick-up store of a cart line, found by its product and SKU.
+  userPost('/p/updateShopStore', (user, f) => {
+    if (!f.storeId) return ctx.fail('请选择门店')
+    const found = storeOf(ctx, f.storeId)
+    if (!found) return ctx.fail('门店不存在')
+    const lines = carts(ctx).linesOf(user.userId).filter((l) => String(l.prodId) === f.productId && String(l.skuId) === f.skuId)
+    const line = lines.find((l) => String(l.basketCount) === f.basketCount) ?? lines[0]
+    if (!line) return ctx.fail('购物车中没有该商品')
+    if (!servesSku(found, f.productId, f.skuId)) return ctx.fail('该门店不支持自提此商品')
+    line.storeId = String(found.storeId)
+    return ctx.ok(null, '门店设置成功')
   })
 }
