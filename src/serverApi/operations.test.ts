@@ -68,6 +68,8 @@ const rows: Row[] = [
   // catalogue
   ['productApi', 'productDetail', [{ prodId: 7, storeId: '' }], 'POST', '/productDetail/7', { prodId: 7, storeId: '' }, LOAD],
   ['productApi', 'isExistsFavorite', [{ prodId: 7 }], 'POST', '/isExistsFavorite', { prodId: 7 }, DEF],
+  ['productApi', 'addFavorite', [{ prodId: 7 }], 'POST', '/p/favorite/add', { prodId: 7 }, DEF],
+  ['productApi', 'removeFavorite', [{ prodId: 7 }], 'POST', '/p/favorite/remove', { prodId: 7 }, DEF],
   ['productApi', 'productComments', [{ prodId: 7, condition: 'all', ...paged }], 'POST', '/productComments', { prodId: 7, condition: 'all', ...paged }, DEF],
   ['productApi', 'productCommentNumbers', [7], 'POST', '/productCommentNumbers/7', NOTHING, DEF],
   ['productApi', 'commentReplyList', [{ prodComId: 3, ...paged }], 'POST', '/commentReplyList', { prodComId: 3, ...paged }, DEF],

@@ -23,7 +23,9 @@ vi.mock('@/platform/feedback', () => ({
 }))
 
 import { clearStorage, setStorage } from '@/platform/storage'
+import type { UserInfoState } from '@/types/api'
 import { defaultThemes, getUserInfoRecord, hexToRgb, isEmptyUserInfo, profileOf, useStore } from './index'
+import type { UserInfoState } from '@/types/api'
 
 const ok = (result: unknown, status = 1) => ({ statusCode: 200, data: { status, msg: status === 1 ? '' : '失败了', result } })
 
@@ -65,7 +67,7 @@ describe('state and setters', () => {
     expect(profileOf(useStore().userInfo)?.portraitPic).toBe('b.png')
   })
 
-  it.each([{ userId: 'u1001', nickName: '演示用户' }, 0])('clearing storage empties the profile %j', (info) => {
+  it.each<UserInfoState>([{ userId: 'u1001', nickName: '演示用户' }, 0])('clearing storage empties the profile %j', (info) => {
     const s = useStore()
     s.setUserInfo(info)
     s.setThemes({ themes: { theme: 'red', color: '#e5004f', rgb: { r: 229, g: 0, b: 79 } } })

@@ -134,4 +134,32 @@ describe('first impressions', () => {
     await page.click(`${probe(1)} .probe-title`)
     await expect.poll(title).toBe('新标题')
   })
+
+  it.each([['#/pages/nope/nope'], ['pages/nope/nope?x=1']])('the unknown address %s lands on the home tab with "页面不存在"', async (address) => {
+    await page.goto(stack.appUrl + address)
+    await expectHomeTab()
+    await page.locator('.van-toast:visible', { hasText: '页面不存在' }).waitFor({ timeout: 5000 })
+  })
+
+  it('the app port answers page paths with the app and missing files with 404', async () => {
+    const pagePath = await fetch(`${stack.appUrl}pages/my/my?from=link`, { redirect: 'manual' })
+    expect(pagePath.status).toBe(302)
+    expect(pagePath.headers.get('location')).toBe('/#/pages/my/my?from=link')
+    expect((await fetch(`${stack.appUrl}assets/nope.js`)).status).toBe(404)
+  })
+
+  it('dialog buttons follow the theme colour when a tab page brings a new theme', async () => {
+    await page.goto(`${stack.appUrl}#/pages/index/index`)
+    const rootColor = () => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--van-primary-color').trim())
+    await expect.poll(rootColor, { timeout: 8000 }).toBe('#e5004f')
+    const orange = { status: 1, msg: '', result: { theme: 'orange', color: '#ff6700', categorySetting: '{}' } }
+    await stack.control.next({ path: '/appSetting', body: JSON.stringify(orange), count: 5 })
+    await page.click('[data-tab="pages/my/my"]')
+    await expect.poll(rootColor, { timeout: 8000 }).toBe('#ff6700')
+    // Signed out, the messages ask for a sign-in in a dialog.
+    await visible('counter-我的消息').click()
+    const confirm = page.locator('.van-dialog__confirm:visible')
+    await confirm.waitFor({ timeout: 8000 })
+    expect(await confirm.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 103, 0)')
+  })
 })

@@ -52,16 +52,18 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const walletPaysAll = payTypeId === '' || payTypeId === 'FULL_PAY'
     if (walletPaysAll && f.passwordCallback !== '1') return ctx.fail('请选择支付方式')
     let subType = 'NORMAL'
-    if (settlementType === 'USER_ORDER' || settlementType === 'PRESELL_ORDER_PAY') {
+    if (settlementType === 'USER_ORDER' || settlementType === 'PRESELL_ORDER_PAY' || settlementType === 'USER_PRED_RECHARGE') {
+      if (subNumbers.some((n) => ctx.payment.isPaid(n))) return ctx.fail('订单已支付，请勿重复支付')
       // The route file that owns an order answers while something is due on it.
       const info = ctx.payment.orderInfo(subNumbers, user)
       if (!info) return ctx.fail(subNumbers.some((n) => ctx.payment.isPaid(n)) ? '订单已支付，请勿重复支付' : '订单不存在')
       subType = info.subType
     }
     const token = randomBytes(12).toString('hex')
-    const payment: PaymentInfo = { subNumbers, settlementType, payTypeId, userId: user.userId }
+    const subSettlementSn = `SS${Date.now()}${randomBytes(2).toString('hex')}`
+    const payment: PaymentInfo = { subNumbers, settlementType, payTypeId, userId: user.userId, subSettlementSn }
     pending.set(token, payment)
-    const payInfo = { subSettlementSn: `SS${Date.now()}${randomBytes(2).toString('hex')}`, subSettlementType: settlementType, subType, subNumbers: subNumbers.join(',') }
+    const payInfo = { subSettlementSn, subSettlementType: settlementType, subType, subNumbers: subNumbers.join(',') }
     let prepayResult: string
     if (payTypeId === 'SIMULATE' || walletPaysAll) {
       prepayResult = `${ctx.urls.server}/payment/confirm/${token}`

@@ -130,7 +130,8 @@ function isReopenable(url: string): boolean {
 export function launchUrl(): string | null {
   const state: unknown = history.state
   if (isEntry(state)) return state.url
-  return location.hash.startsWith('#/') ? location.hash.slice(1) : null
+  // Any hash names a page; one that no page answers lands on the entry page, with a word.
+  return location.hash.length > 1 ? location.hash.slice(1) : null
 }
 
 /** Opens the first page from the address (or the entry saved for a reload) and keeps the address in step. */

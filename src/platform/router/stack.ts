@@ -2,6 +2,7 @@ import { markRaw, shallowReactive, ref } from 'vue'
 import { PageInstance } from '../page/instance'
 import { entryPath, findRoute, isTabPath, loadPageComponent, parseUrl, type ParsedUrl } from './routeTable'
 import { reportError } from '../app/errors'
+import { showToast } from '../feedback'
 
 export interface StackResult {
   ok: boolean
@@ -164,18 +165,24 @@ export function goBack(delta?: number): StackResult {
   return ok('navigateBack')
 }
 
-/** The page an address opens first: an unknown route or a malformed query gives the entry page. */
-export function launchTarget(url: string | null): ParsedUrl {
-  const target = url ? parseUrl(url) : null
-  return !target || target.malformed || !findRoute(target.path) ? parseUrl('/' + entryPath) : target
+/** The page an address names, or null when no page answers it (unknown route, malformed query). */
+function openableTarget(url: string): ParsedUrl | null {
+  const target = parseUrl(url)
+  return target.malformed || !findRoute(target.path) ? null : target
 }
 
-/** Opens the first page of a run from an address (deep link or reload). */
+/** The page an address opens first: an unknown route or a malformed query gives the entry page. */
+export function launchTarget(url: string | null): ParsedUrl {
+  return (url ? openableTarget(url) : null) ?? parseUrl('/' + entryPath)
+}
+
+/** Opens the first page of a run from an address (deep link or reload); an address no page answers says so. */
 export function startAt(url: string | null): void {
   const { path, query, search } = launchTarget(url)
   closeEverything()
   stack.push(isTabPath(path) ? showTab(path, query, search) : createPage(path, query, search))
   refresh()
+  if (url && !openableTarget(url)) void showToast({ title: '页面不存在', icon: 'none' })
 }
 
 export function setAppVisible(visible: boolean): void {
