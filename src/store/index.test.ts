@@ -25,7 +25,6 @@ vi.mock('@/platform/feedback', () => ({
 import { clearStorage, setStorage } from '@/platform/storage'
 import type { UserInfoState } from '@/types/api'
 import { defaultThemes, getUserInfoRecord, hexToRgb, isEmptyUserInfo, profileOf, useStore } from './index'
-import type { UserInfoState } from '@/types/api'
 
 const ok = (result: unknown, status = 1) => ({ statusCode: 200, data: { status, msg: status === 1 ? '' : '失败了', result } })
 
