@@ -1,9 +1,9 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { cpSync, createReadStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { cpSync, createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path'
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 
@@ -80,6 +80,34 @@ function staticFolder(): Plugin {
   }
 }
 
+const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+const INLINE_WOFF2 = /src:\s*url\(\s*["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\s*\)\s*format\(["']?woff2["']?\)[^;}]*/
+const FONT_CACHE = fileURLToPath(new URL('./node_modules/.cache/vx-icon-font', import.meta.url))
+
+/**
+ * The icon font of the Vant icon styles is inlined as base64 (about 29 KB of CSS that every page with
+ * a toast would load). It becomes a font file of its own, fetched only when an icon is first drawn;
+ * the fallback from a third-party address is dropped.
+ */
+function iconFontFile(): Plugin {
+  return {
+    name: 'icon-font-file',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?')[0]
+      if (!ICON_CSS.test(file)) return null
+      const match = INLINE_WOFF2.exec(code)
+      if (!match) return null
+      mkdirSync(FONT_CACHE, { recursive: true })
+      const font = join(FONT_CACHE, 'vant-icon.woff2')
+      const bytes = Buffer.from(match[1], 'base64')
+      if (!existsSync(font) || !readFileSync(font).equals(bytes)) writeFileSync(font, bytes)
+      const url = relative(dirname(file), font).split(sep).join('/')
+      return { code: code.replace(match[0], `src: url("${url}") format("woff2")`), map: null }
+    },
+  }
+}
+
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.txt', '.ttf', '.woff', '.map'])
 /** Smaller files gain nothing from compression worth a second request road. */
 const MIN_COMPRESS_BYTES = 1024
@@ -118,7 +146,7 @@ function precompress(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [rpxInTemplates(), vue(), staticFolder(), precompress()],
+  plugins: [rpxInTemplates(), iconFontFile(), vue(), staticFolder(), precompress()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
