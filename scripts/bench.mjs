@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { devBuildEnv } from './stack-env.mjs'
 import { benchBackgrounds } from './bench-backgrounds.mjs'
+import { benchOrderList } from './bench-order-list.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
@@ -18,6 +19,7 @@ const RUNS = 5
 /** JS+CSS on the wire before the first paint. */
 const BUDGET_KB = 75
 const SETTLE_MS = 5000
+const ORDER_SWAP_BUDGET_MS = 50
 const ENTRY_ROUTE = 'pages/index/index'
 const BACKGROUND_ROUTE = 'pages/my/my'
 
@@ -190,11 +192,18 @@ async function main() {
       console.log(`  frames dropped: skipped (${BACKGROUND_ROUTE} not built yet)`)
     }
 
+    const swaps = []
+    for (let i = 0; i < 3; i++) swaps.push(await benchOrderList({ browser, appUrl, serverUrl: `http://localhost:${ports.server}` }))
+    const swapMs = median(swaps.map((s) => s.ms))
+    const ordersOk = swapMs < ORDER_SWAP_BUDGET_MS
+    const tasks = median(swaps.map((s) => s.taskMs))
+    console.log(`  order list reload swapped in on return: ${swapMs.toFixed(1)} ms script+style+layout for ${swaps[0].cards} cards, all tasks ${tasks.toFixed(1)} ms (median of 3, budget ${ORDER_SWAP_BUDGET_MS} ms)`)
+
     const uncompressed = [...new Set(runs.flatMap((r) => r.uncompressed))]
     if (uncompressed.length) console.log(`\nsent larger than their gzip copy (compression not in effect): ${uncompressed.join(', ')}`)
     const ok = entry <= BUDGET_KB && uncompressed.length === 0
     console.log(`\nbudget: JS+CSS before first paint ${entry.toFixed(1)} KB of ${BUDGET_KB} KB (settled ${settled.toFixed(1)} KB), compressed: ${uncompressed.length ? 'NO' : 'yes'}: ${ok ? 'within budget' : 'OVER BUDGET'}`)
-    process.exitCode = ok ? 0 : 1
+    process.exitCode = ok && ordersOk ? 0 : 1
   } finally {
     await browser.close()
     demo.kill('SIGTERM')

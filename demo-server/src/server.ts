@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net'
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { appFallback } from './appFallback'
 import { createAuthStore, gatewayRequests, NOT_SIGNED_IN, requestFields } from './auth'
 import { FaultControl, parseFault } from './control'
 import { fail, ok, paged } from './envelope'
@@ -124,6 +125,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
         cacheControl: false,
         setHeaders: (res, file) => void res.header('Cache-Control', appCacheControl(file)),
       })
+      appServer.setNotFoundHandler((req, reply) => appFallback(req.method, req.url, reply))
       await appServer.listen({ port: options.appPort, host: listenHost })
       started.push(appServer)
       appPort = portOf(appServer)

@@ -117,7 +117,8 @@ async function openModal(options: ModalOptions): Promise<ModalResult> {
       showCancelButton: options.showCancel !== false,
       confirmButtonText: options.confirmText || '确定',
       cancelButtonText: options.cancelText || '取消',
-      confirmButtonColor: options.confirmColor || '#576b95',
+      // Without a colour of its own the confirm button wears the app's theme (a CSS variable).
+      confirmButtonColor: options.confirmColor || undefined,
       cancelButtonColor: options.cancelColor || '#000000',
       teleport: overlayTarget(),
       closeOnPopstate: false,
