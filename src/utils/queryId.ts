@@ -6,3 +6,10 @@ export function queryId(value: unknown): string {
   const text = String(value).trim()
   return /^[A-Za-z0-9_-]{1,64}$/.test(text) ? text : ''
 }
+
+const NUMERIC_ID = /^\d{1,19}$/
+
+/** The query value when it is a numeric id (digits only), else the empty text. */
+export function numericQueryId(value: unknown): string {
+  return typeof value === 'string' && NUMERIC_ID.test(value) ? value : ''
+}
