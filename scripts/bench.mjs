@@ -22,6 +22,7 @@ const SETTLE_MS = 5000
 const ORDER_SWAP_BUDGET_MS = 50
 const ENTRY_ROUTE = 'pages/index/index'
 const BACKGROUND_ROUTE = 'pages/my/my'
+const PLAIN_ROUTE = 'pages/authority/authority'
 
 function freePort() {
   return new Promise((ok, ko) => {
@@ -149,6 +150,38 @@ async function loadEntry(browser, appUrl) {
   return result
 }
 
+/** One cold load of a route: its first paint, the time its `ready` selector is on screen, and the pictures it asked for. */
+async function loadRoute(browser, appUrl, route, ready) {
+  const { context, page } = await phonePage(browser)
+  const pictures = new Set()
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image') pictures.add(r.url())
+  })
+  await page.goto(`${appUrl}#/${route}`, { waitUntil: 'commit', timeout: 120000 })
+  await page.waitForSelector(ready, { state: 'visible', timeout: 120000 })
+  const readyAt = await page.evaluate(() => performance.now())
+  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
+  await page.waitForLoadState('networkidle', { timeout: 120000 }).catch(() => {})
+  await context.close()
+  return { fcp, readyAt, pictures: pictures.size }
+}
+
+/** Home tab against the plainest page, loaded alternately: header and first floors within 1.3 × its first paint. */
+async function benchHome(browser, appUrl) {
+  const home = []
+  const plain = []
+  for (let i = 0; i < RUNS; i++) {
+    plain.push(await loadRoute(browser, appUrl, PLAIN_ROUTE, `section[data-page-route="${PLAIN_ROUTE}"] .vx-page__scroll > :not(.vx-refresh)`))
+    home.push(await loadRoute(browser, appUrl, ENTRY_ROUTE, `section[data-page-route="${ENTRY_ROUTE}"] [data-test="home-header"] ~ .floor-list .floor-block`))
+  }
+  const homeReady = median(home.map((r) => r.readyAt))
+  const limit = 1.3 * median(plain.map((r) => r.fcp))
+  console.log(`\nhome tab vs ${PLAIN_ROUTE}, medians of ${RUNS} alternate cold loads:`)
+  console.log(`  ${PLAIN_ROUTE} first paint      ${Math.round(median(plain.map((r) => r.fcp)))} ms`)
+  console.log(`  home header and first floors     ${Math.round(homeReady)} ms (limit 1.3 × first paint = ${Math.round(limit)} ms): ${homeReady <= limit ? 'within' : 'OVER'}`)
+  console.log(`  pictures the first screen asked  ${median(home.map((r) => r.pictures))}`)
+}
+
 async function main() {
   const ports = { app: await freePort(), server: await freePort(), static: await freePort(), chat: await freePort() }
   console.log('building the app (APP_ENV=dev) …')
@@ -198,6 +231,7 @@ async function main() {
     const ordersOk = swapMs < ORDER_SWAP_BUDGET_MS
     const tasks = median(swaps.map((s) => s.taskMs))
     console.log(`  order list reload swapped in on return: ${swapMs.toFixed(1)} ms script+style+layout for ${swaps[0].cards} cards, all tasks ${tasks.toFixed(1)} ms (median of 3, budget ${ORDER_SWAP_BUDGET_MS} ms)`)
+    await benchHome(browser, appUrl)
 
     const uncompressed = [...new Set(runs.flatMap((r) => r.uncompressed))]
     if (uncompressed.length) console.log(`\nsent larger than their gzip copy (compression not in effect): ${uncompressed.join(', ')}`)

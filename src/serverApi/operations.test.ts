@@ -53,6 +53,9 @@ const OWN_ROUTES = new Set(['invoiceApi', 'addressApi'])
 const OWN_OPERATIONS = new Set([
   'myOrderApi.orderLisg', 'myOrderApi.myOrderDetail', 'myOrderApi.cancleOrder', 'myOrderApi.orderReceive', 'myOrderApi.removeOrder',
   'myOrderApi.sendSiteMsg', 'myOrderApi.buyAgain', 'myOrderApi.orderLogistics', 'myOrderApi.integralLogistics',
+  'indexApi.ShoppingIndex', 'indexApi.categoryProd', 'indexApi.shopCategory', 'indexApi.groupProd', 'indexApi.showPosterPage', 'shopApi.shopCategoryProd',
+  'categoryApi.brandList', 'categoryApi.category', 'categoryApi.prodlist', 'searchApi.hotSearch', 'searchApi.prodlist', 'searchApi.groupProdList',
+  'shopApi.shopHead', 'shopApi.hotProd', 'shopApi.newProdList', 'shopApi.prodCategory', 'shopApi.prodList', 'shopApi.decorate',
 ])
 
 const DEF = {}
