@@ -38,12 +38,13 @@ import * as messageApi from './messageApi'
 import * as userCenterApi from './userCenterApi'
 import * as shopMoveInApi from './shopMoveInApi'
 import * as paymentApi from './paymentApi'
+import * as orderApi from './orderApi'
 import * as addressApi from './addressApi'
 
 const modules: Record<string, Record<string, unknown>> = {
   productApi, searchApi, categoryApi, indexApi, shopApi, collectionApi, historyApi, cartApi, invoiceApi,
   commentApi, myOrderApi, refundApi, seckillApi, promoterApi, couponApi, preDepositApi, integralApi, newsApi,
-  themeApi, feedbackApi, imApi, messageApi, userCenterApi, shopMoveInApi, paymentApi, addressApi,
+  themeApi, feedbackApi, imApi, messageApi, userCenterApi, shopMoveInApi, paymentApi, addressApi, orderApi,
 }
 
 // Served by route files of their own in the demo server, not by its generic table; the browser
@@ -274,6 +275,7 @@ const rows: Row[] = [
   ['paymentApi', 'payTypes', [], 'POST', '/p/payTypes', NOTHING, DEF],
   ['paymentApi', 'payError', [{ subNumber: 'S1' }], 'GET', '/p/payment/payError', { subNumber: 'S1' }, DEF],
   ['paymentApi', 'returnPay', [{ subNumber: 'S1' }], 'GET', '/p/payment/returnPay', { subNumber: 'S1' }, DEF],
+  ['orderApi', 'checkBuyNow', [{ count: 2, prodId: 7, skuId: 8 }], 'POST', '/p/checkBuyNow', { count: 2, prodId: 7, skuId: 8 }, DEF],
   ['paymentApi', 'getOrderActualTotal', [{ subNumber: 'S1,S2' }], 'POST', '/p/getOrderActualTotal', { subNumber: 'S1,S2' }, DEF],
 ]
 
