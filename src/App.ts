@@ -7,6 +7,7 @@ import { getSystemInfo } from '@/platform/system'
 import { appConfig } from '@/config/env'
 import { useStore } from '@/store'
 import { DEAL_CHECK_TOKEN } from '@/utils/httpClient'
+import { APP_TOKEN } from '@/utils/appToken'
 import type { MenuButtonBox } from '@/types/api'
 
 export const VERSION_KEY = 'version'
@@ -29,6 +30,7 @@ function checkVersion(): void {
 }
 
 export function onLaunch(): void {
+  askedAbout = null
   if (getStorage<unknown>(DEAL_CHECK_TOKEN) !== undefined) removeStorage(DEAL_CHECK_TOKEN)
   checkVersion()
   const store = useStore()
@@ -49,14 +51,28 @@ export function onHide(): void {
   console.log('App Hide')
 }
 
+/**
+ * The damaged token record the user was last asked about. Every request of the start-up (theme,
+ * clock, profile) and of later pages raises the same error for it: the user is asked once.
+ */
+let askedAbout: string | null = null
+
+function storedTokenText(): string {
+  return JSON.stringify(getStorage<unknown>(APP_TOKEN) ?? null)
+}
+
 export async function onError(message: string): Promise<void> {
   console.error(message)
   if (message !== INVALID_TYPE_ERROR) return
+  const record = storedTokenText()
+  if (askedAbout === record) return
+  askedAbout = record
   const res = await showModal({
     title: '温馨提示',
     content: '缓存格式不一致，必要要清空缓存才能正常访问，确定要清空缓存吗？',
   })
   if (!res.confirm) return
+  askedAbout = null
   clearStorage()
   navigateBack({ delta: 0 }).catch(() => {})
 }

@@ -222,12 +222,21 @@ describe('a stored token record of a foreign format', () => {
     await vi.advanceTimersByTimeAsync(0)
     // Nothing was sent with an unsignable record.
     expect(fake.events.filter((e) => e.startsWith('request:'))).toEqual([])
-    expect(fake.modals.length).toBeGreaterThan(0)
-    expect(fake.modals[0]).toEqual({
+    // theme, clock and profile all raise it: one damaged record, one dialog
+    expect(errors.mock.calls.filter(([m]) => m === 'input is invalid type').length).toBeGreaterThanOrEqual(3)
+    expect(fake.modals).toEqual([{
       title: '温馨提示',
       content: '缓存格式不一致，必要要清空缓存才能正常访问，确定要清空缓存吗？',
-    })
-    expect(errors).toHaveBeenCalledWith('input is invalid type')
+    }])
+    // declined: the next page show does not ask again about the same record
+    fake.showHooks[0]()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.modals).toHaveLength(1)
+    // another damaged record is asked about anew
+    setStorage('APP_TOKEN', JSON.stringify({ foreign: 2 }))
+    fake.showHooks[0]()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.modals).toHaveLength(2)
     errors.mockRestore()
   })
 

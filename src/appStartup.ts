@@ -1,12 +1,12 @@
 // Start-up: helpers, the global store, the two app-wide loads, the profile refresh, then the app object.
 import { createPinia, setActivePinia } from 'pinia'
-import type { App as VueApp } from 'vue'
+import { watch, type App as VueApp } from 'vue'
 import { createPlatformApp } from '@/platform/app'
 import { onEveryPageShow } from '@/platform/router'
 import App, { onError } from '@/App'
 import { isEmptyUserInfo, useStore, type Store } from '@/store'
 import { isLogin } from '@/utils/appToken'
-import { initTabBarStyle } from '@/utils/colorUtils'
+import { applyControlTheme, initTabBarStyle } from '@/utils/colorUtils'
 import { isRequestFailure } from '@/utils/httpClient'
 import {
   $applyStyle,
@@ -52,6 +52,9 @@ export function appStartup(container: string | Element | null = '#app'): VueApp 
   setActivePinia(pinia)
   const store = useStore(pinia)
   installGlobal(app, '$store', store)
+
+  // The UI library's controls follow the theme, also when a tab page reloads it later.
+  watch(() => store.themes.color, (color) => applyControlTheme(color), { immediate: true })
 
   // Neither load is waited for; a failed theme load leaves the tab bar to the tab pages.
   store.appSetting().then(() => initTabBarStyle(store.themes.color), reportLoadError)

@@ -2,7 +2,7 @@
 // confirmation pages and of the cashier share one store per server.
 import { randomBytes } from 'node:crypto'
 import type { DemoContext, DemoUser } from './types'
-import { cartStore, previewLine, type CartStore, type PricedLine, type PricedShop } from './carts'
+import { cartView, previewLine, type CartView, type PricedLine, type PricedShop } from './cartView'
 import { fromCents, toCents } from './routes/30-payment'
 
 export const ORDER_FIXTURE = 'order'
@@ -67,7 +67,7 @@ export interface PlacedOrder {
 }
 
 export interface OrderStore {
-  carts: CartStore
+  carts: CartView
   /** The delivery address of an order: the one asked for, else the default; undefined when the user has none. */
   deliveryAddress(user: DemoUser, addrId?: string): Record<string, unknown> | undefined
   /** The user's default invoice title; undefined when none or when `invoiceId` is "0". */
@@ -110,7 +110,7 @@ export function addressLine(a: Record<string, unknown> | undefined): string {
 }
 
 function createOrderStore(ctx: DemoContext): OrderStore {
-  const carts = cartStore(ctx)
+  const carts = cartView(ctx)
   const fixture = () => ctx.fixtures.get<OrderFixture>(ORDER_FIXTURE)
   let previews = new Map<string, Preview>()
   let last = new Map<string, Preview>()

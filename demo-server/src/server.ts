@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net'
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { appFallback } from './appFallback'
 import { createAuthStore, gatewayRequests, NOT_SIGNED_IN, requestFields } from './auth'
 import { FaultControl, parseFault } from './control'
 import { fail, ok, paged } from './envelope'
@@ -115,6 +116,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
           if (file.endsWith('.html')) void res.header('Cache-Control', 'no-cache')
         },
       })
+      appServer.setNotFoundHandler((req, reply) => appFallback(req.method, req.url, reply))
       await appServer.listen({ port: options.appPort, host: listenHost })
       started.push(appServer)
       appPort = portOf(appServer)

@@ -132,6 +132,8 @@ export interface PaymentInfo {
   settlementType: string
   payTypeId: string
   userId: string
+  /** Number of the settlement the payment answer named. */
+  subSettlementSn?: string
 }
 
 export interface PaymentHooks {

@@ -10,6 +10,7 @@ const plain: EnvironmentRecord = {
   staticServer: 'http://static.local/miniprogram/',
   imServer: 'ws://im.local',
   AmapKey: '0123456789abcdef0123456789abcdef',
+  mapServer: 'https://map.local/',
 }
 
 describe('build environments', () => {
@@ -18,7 +19,7 @@ describe('build environments', () => {
     for (const [name, e] of Object.entries(environments)) {
       expect(e.server, name).not.toMatch(/\/$/)
       expect(e.server, name).toMatch(/^https?:\/\/[^/]+$/)
-      for (const key of ['shareUrl', 'photoServer', 'staticServer'] as const) expect(e[key], `${name}.${key}`).toMatch(/^https?:\/\/.+\/$/)
+      for (const key of ['shareUrl', 'photoServer', 'staticServer', 'mapServer'] as const) expect(e[key], `${name}.${key}`).toMatch(/^https?:\/\/.+\/$/)
       expect(e.imServer, name).toMatch(/^wss?:\/\//)
       expect(e.staticServer, name).toMatch(/miniprogram\/$/)
     }

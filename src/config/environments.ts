@@ -14,6 +14,8 @@ export interface EnvironmentRecord {
   readonly imServer: string
   /** Web-service key of the map provider. */
   readonly AmapKey: string
+  /** Base of the map provider's web service (reverse geocoding, input tips), ends with "/". */
+  readonly mapServer: string
   readonly isOauth2?: true
   readonly closeDiscovery?: true
   readonly companyName?: string
@@ -44,6 +46,7 @@ function optional(value: Setting): { value: string } | undefined {
 
 const e = import.meta.env
 const commonMapKey = text(e.VITE_AMAP_KEY, '')
+const commonMapServer = prefix(e.VITE_MAP_SERVER, 'https://map.example.invalid/')
 const commonStatic = prefix(e.VITE_STATIC_SERVER, 'https://static.example.invalid/miniprogram/')
 
 function named(companyName: Setting, copyright: Setting): Pick<EnvironmentRecord, 'companyName' | 'copyright'> {
@@ -60,6 +63,7 @@ export const environments: Readonly<Record<EnvironmentName, EnvironmentRecord>> 
     staticServer: prefix(e.VITE_DEV_STATIC_SERVER, 'http://localhost:3005/miniprogram/'),
     imServer: text(e.VITE_DEV_IM_SERVER, 'ws://localhost:2397'),
     AmapKey: text(e.VITE_DEV_AMAP_KEY, commonMapKey),
+    mapServer: prefix(e.VITE_DEV_MAP_SERVER, `${origin(e.VITE_DEV_SERVER, 'http://localhost:8083')}/mapService/`),
   }),
   test: Object.freeze({
     shareUrl: prefix(e.VITE_TEST_SHARE_URL, 'https://shop.test.example.invalid/'),
@@ -68,6 +72,7 @@ export const environments: Readonly<Record<EnvironmentName, EnvironmentRecord>> 
     staticServer: prefix(e.VITE_TEST_STATIC_SERVER, commonStatic),
     imServer: text(e.VITE_TEST_IM_SERVER, 'ws://im.test.example.invalid'),
     AmapKey: text(e.VITE_TEST_AMAP_KEY, commonMapKey),
+    mapServer: commonMapServer,
   }),
   prodDev: Object.freeze({
     shareUrl: prefix(e.VITE_PROD_DEV_SHARE_URL, 'http://shop.example.invalid/'),
@@ -76,6 +81,7 @@ export const environments: Readonly<Record<EnvironmentName, EnvironmentRecord>> 
     staticServer: prefix(e.VITE_PROD_DEV_STATIC_SERVER, commonStatic.replace(/^https:/, 'http:')),
     imServer: text(e.VITE_PROD_DEV_IM_SERVER, 'ws://im.example.invalid'),
     AmapKey: text(e.VITE_PROD_DEV_AMAP_KEY, commonMapKey),
+    mapServer: commonMapServer,
   }),
   prod: Object.freeze({
     shareUrl: prefix(e.VITE_PROD_SHARE_URL, 'https://shop.example.invalid/'),
@@ -84,6 +90,7 @@ export const environments: Readonly<Record<EnvironmentName, EnvironmentRecord>> 
     staticServer: prefix(e.VITE_PROD_STATIC_SERVER, commonStatic),
     imServer: text(e.VITE_PROD_IM_SERVER, 'wss://im.example.invalid'),
     AmapKey: text(e.VITE_PROD_AMAP_KEY, commonMapKey),
+    mapServer: commonMapServer,
   }),
   customer: Object.freeze({
     shareUrl: prefix(e.VITE_CUSTOMER_SHARE_URL, 'http://shop.customer.example.invalid/'),
@@ -92,6 +99,7 @@ export const environments: Readonly<Record<EnvironmentName, EnvironmentRecord>> 
     staticServer: prefix(e.VITE_CUSTOMER_STATIC_SERVER, commonStatic),
     imServer: text(e.VITE_CUSTOMER_IM_SERVER, 'ws://im.customer.example.invalid'),
     AmapKey: text(e.VITE_CUSTOMER_AMAP_KEY, ''),
+    mapServer: commonMapServer,
     ...named(e.VITE_CUSTOMER_COMPANY_NAME, e.VITE_CUSTOMER_COPYRIGHT),
   }),
   oauth2: Object.freeze({
@@ -101,6 +109,7 @@ export const environments: Readonly<Record<EnvironmentName, EnvironmentRecord>> 
     staticServer: prefix(e.VITE_OAUTH2_STATIC_SERVER, 'http://localhost:3005/miniprogram/'),
     imServer: text(e.VITE_OAUTH2_IM_SERVER, 'ws://localhost:2397'),
     AmapKey: text(e.VITE_OAUTH2_AMAP_KEY, commonMapKey),
+    mapServer: prefix(e.VITE_OAUTH2_MAP_SERVER, `${origin(e.VITE_OAUTH2_SERVER, 'http://localhost:8083')}/mapService/`),
     isOauth2: true,
   }),
   oauth3: Object.freeze({
@@ -110,6 +119,7 @@ export const environments: Readonly<Record<EnvironmentName, EnvironmentRecord>> 
     staticServer: prefix(e.VITE_OAUTH3_STATIC_SERVER, 'https://bucket.oauth3.example.invalid/miniprogram/'),
     imServer: text(e.VITE_OAUTH3_IM_SERVER, 'wss://im.oauth3.example.invalid'),
     AmapKey: text(e.VITE_OAUTH3_AMAP_KEY, commonMapKey),
+    mapServer: commonMapServer,
     isOauth2: true,
     closeDiscovery: true,
     ...named(e.VITE_OAUTH3_COMPANY_NAME, e.VITE_OAUTH3_COPYRIGHT),

@@ -1,4 +1,6 @@
 // Every page of the app, in page-list order; the first entry is the entry page.
+import { env } from './env'
+
 export interface RouteEntry {
   /** Page path without the leading slash: area/group/page. */
   path: string
@@ -136,13 +138,15 @@ export interface TabItem {
   pagePath: string
   /** Stem of the icon file names under static/style-images/. */
   iconStem: string
+  /** Left out of the bar from the first frame (the discovery item of a closeDiscovery build). */
+  hidden?: boolean
 }
 
 /** The five tab pages, in tab bar order. */
 export const tabBarItems: readonly TabItem[] = [
   { text: '首页', pagePath: 'pages/index/index', iconStem: 'index' },
   { text: '分类', pagePath: 'pages/category/category', iconStem: 'classify' },
-  { text: '发现', pagePath: 'pages/discovery/discovery', iconStem: 'find' },
+  { text: '发现', pagePath: 'pages/discovery/discovery', iconStem: 'find', hidden: env.closeDiscovery === true },
   { text: '购物车', pagePath: 'pages/cart/cart', iconStem: 'cart' },
   { text: '个人中心', pagePath: 'pages/my/my', iconStem: 'center' },
 ]

@@ -1,6 +1,7 @@
 // Every operation against a fake client: verb, path, what is sent and the options.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import serverTable from '../../demo-server/fixtures/operations.json'
+import { REFUSED_PATH_VALUE } from './shared'
 
 const calls = vi.hoisted(() => [] as { method: string; path: string; data: unknown; options: unknown }[])
 
@@ -38,12 +39,17 @@ import * as userCenterApi from './userCenterApi'
 import * as shopMoveInApi from './shopMoveInApi'
 import * as paymentApi from './paymentApi'
 import * as orderApi from './orderApi'
+import * as addressApi from './addressApi'
 
 const modules: Record<string, Record<string, unknown>> = {
   productApi, searchApi, categoryApi, indexApi, shopApi, collectionApi, historyApi, cartApi, invoiceApi,
   commentApi, myOrderApi, refundApi, seckillApi, promoterApi, couponApi, preDepositApi, integralApi, newsApi,
-  themeApi, feedbackApi, imApi, messageApi, userCenterApi, shopMoveInApi, paymentApi, orderApi,
+  themeApi, feedbackApi, imApi, messageApi, userCenterApi, shopMoveInApi, paymentApi, addressApi, orderApi,
 }
+
+// Served by route files of their own in the demo server, not by its generic table; the browser
+// services spec proves that every one of them answers.
+const OWN_ROUTES = new Set(['invoiceApi', 'addressApi'])
 
 const DEF = {}
 const LOAD = { isShowLoadding: true }
@@ -63,6 +69,8 @@ const rows: Row[] = [
   // catalogue
   ['productApi', 'productDetail', [{ prodId: 7, storeId: '' }], 'POST', '/productDetail/7', { prodId: 7, storeId: '' }, LOAD],
   ['productApi', 'isExistsFavorite', [{ prodId: 7 }], 'POST', '/isExistsFavorite', { prodId: 7 }, DEF],
+  ['productApi', 'addFavorite', [{ prodId: 7 }], 'POST', '/p/favorite/add', { prodId: 7 }, DEF],
+  ['productApi', 'removeFavorite', [{ prodId: 7 }], 'POST', '/p/favorite/remove', { prodId: 7 }, DEF],
   ['productApi', 'productComments', [{ prodId: 7, condition: 'all', ...paged }], 'POST', '/productComments', { prodId: 7, condition: 'all', ...paged }, DEF],
   ['productApi', 'productCommentNumbers', [7], 'POST', '/productCommentNumbers/7', NOTHING, DEF],
   ['productApi', 'commentReplyList', [{ prodComId: 3, ...paged }], 'POST', '/commentReplyList', { prodComId: 3, ...paged }, DEF],
@@ -118,6 +126,16 @@ const rows: Row[] = [
   ['invoiceApi', 'loadInvoice', [{ invoiceId: 4 }], 'POST', '/p/app/loadInvoice', { invoiceId: 4 }, DEF],
   ['invoiceApi', 'setInvoiceCommon', [{ invoiceId: 4 }], 'POST', '/p/app/setInvoiceCommon', { invoiceId: 4 }, DEF],
   ['invoiceApi', 'invoiceDelete', [{ invoiceId: 4 }], 'POST', '/p/app/invoiceDelete', { invoiceId: 4 }, DEF],
+  // addresses and regions
+  ['addressApi', 'addressList', [paged], 'POST', '/p/addressList', paged, LOAD],
+  ['addressApi', 'defaultaddress', [{ addrId: 5 }], 'POST', '/p/defaultaddress', { addrId: 5 }, DEF],
+  ['addressApi', 'loadAddress', [{ addrId: 5 }], 'POST', '/p/loadAddress', { addrId: 5 }, DEF],
+  ['addressApi', 'saveAddress', [{ addrId: '', receiver: '张三', mobile: '13800000000', provinceId: 1, cityId: 2, areaId: 3, subAdds: '一二三四五', commonAddr: 0 }],
+    'POST', '/p/saveAddress', { addrId: '', receiver: '张三', mobile: '13800000000', provinceId: 1, cityId: 2, areaId: 3, subAdds: '一二三四五', commonAddr: 0 }, LOAD],
+  ['addressApi', 'deladdress', [{ addrId: 5 }], 'POST', '/p/deladdress', { addrId: 5 }, DEF],
+  ['addressApi', 'loadProvinces', [], 'POST', '/common/loadProvinces', {}, DEF],
+  ['addressApi', 'loadCities', [{ provinceid: 44 }], 'POST', '/common/loadCities', { provinceid: 44 }, DEF],
+  ['addressApi', 'loadAreas', [{ loadAreas: 4403 }], 'POST', '/common/loadAreas', { loadAreas: 4403 }, DEF],
   ['commentApi', 'publish', [{ prodId: 7, subItemId: 12 }], 'POST', '/p/comment/publish', { prodId: 7, subItemId: 12 }, DEF],
   ['commentApi', 'append', [{ prodCommId: 3 }], 'POST', '/p/comment/append/', { prodCommId: 3 }, DEF],
   ['commentApi', 'userComments', [paged], 'POST', '/p/userComments', paged, LOAD],
@@ -292,7 +310,8 @@ describe('server operations', () => {
     ['productApi', 'productDetail', [{ prodId: '7/../../p/x?y=1', storeId: '' }], '/productDetail/7%2F..%2F..%2Fp%2Fx%3Fy%3D1'],
     ['cartApi', 'changeBasketSts', ['21#a', { checkSts: 1 }], '/p/changeBasketSts/21%23a'],
     ['seckillApi', 'seckillSuccess', [{ seckillId: 'a b', prodId: '中', skuId: '&' }], '/p/app/a%20b/%E4%B8%AD/%26/seckillSuccess'],
-    ['integralApi', 'integralOrderDel', [{ orderSn: '' }], '/p/app/integral/orderDel/'],
+    ['integralApi', 'integralOrderDel', [{ orderSn: '' }], `/p/app/integral/orderDel/${REFUSED_PATH_VALUE}`],
+    ['integralApi', 'integralOrderDel', [{ orderSn: '..' }], `/p/app/integral/orderDel/${REFUSED_PATH_VALUE}`],
   ])('percent-encodes values put into the path of %s.%s', async (module, name, args, path) => {
     await call(module, name, args as unknown[])
     expect(calls[0].path).toBe(path)
@@ -317,16 +336,17 @@ describe('server operations', () => {
 
   it('is served by the demo server with the same verb and path', () => {
     const table = (serverTable as { operations: { module: string; name: string; method: string; route: string }[] }).operations.filter(
-      (o) => o.module in modules,
+      (o) => o.module in modules && !OWN_ROUTES.has(o.module),
     )
     const routeOf = (m: string, n: string) => table.find((o) => o.module === m && o.name === n)
     const pattern = (route: string) => new RegExp(`^${route.replace(/:[A-Za-z]+/g, '[^/]+')}$`)
-    for (const [module, name, , method, path] of rows) {
+    const served = rows.filter(([module]) => !OWN_ROUTES.has(module))
+    for (const [module, name, , method, path] of served) {
       const entry = routeOf(module, name)
       expect(entry, `${module}.${name} missing from the demo server's table`).toBeDefined()
       expect(entry?.method, `${module}.${name}`).toBe(method)
       expect(path, `${module}.${name}`).toMatch(pattern(entry?.route ?? ''))
     }
-    expect(table).toHaveLength(rows.length)
+    expect(table).toHaveLength(served.length)
   })
 })

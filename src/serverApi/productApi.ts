@@ -69,3 +69,13 @@ export function getProdPosterData<T = ServerRecord>(params?: FormRecord): Promis
 export function isSupportStore<T = boolean>(params: { poductId: Id; skuId: Id }): Promise<ApiResponse<T>> {
   return httpClient.post<T>('/isSupportStore', params, {})
 }
+
+/** Makes a product one of the signed-in user's favourites. */
+export function addFavorite<T = unknown>(params: { prodId: Id }): Promise<ApiResponse<T>> {
+  return httpClient.post<T>('/p/favorite/add', params, {})
+}
+
+/** Removes a product from the signed-in user's favourites. */
+export function removeFavorite<T = unknown>(params: { prodId: Id }): Promise<ApiResponse<T>> {
+  return httpClient.post<T>('/p/favorite/remove', params, {})
+}

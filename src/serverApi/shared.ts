@@ -12,9 +12,40 @@ export type ServerRecord = Record<string, unknown>
 /** Filters of a paged list plus the page number the loader sets. */
 export type PagedQuery<F extends FormRecord = FormRecord> = F & { curPageNO?: number }
 
-/** Percent-encodes a value put into a request path, so an id can never add segments or a query. */
+/**
+ * Stands in for a value that must not go into a request path. It cannot come out of
+ * `encodeURIComponent`, and the http client refuses every path that holds it without sending it.
+ */
+export const REFUSED_PATH_VALUE = '\u0000refused\u0000'
+
+/**
+ * True for a value that may go into a request path: not empty, and not "." or ".." in any
+ * spelling ("%2e", "%2E%2e", twice encoded...), which URL parsing would take as a dot segment.
+ */
+export function isPathValue(value: unknown): boolean {
+  if (value === undefined || value === null) return false
+  let text = String(value)
+  if (text === '') return false
+  for (let round = 0; round < 4; round++) {
+    if (text === '.' || text === '..') return false
+    let decoded: string
+    try {
+      decoded = decodeURIComponent(text)
+    } catch {
+      return true
+    }
+    if (decoded === text) return true
+    text = decoded
+  }
+  return text !== '.' && text !== '..'
+}
+
+/**
+ * Percent-encodes a value put into a request path, so an id can never add segments or a query.
+ * An empty value or a dot segment gives REFUSED_PATH_VALUE: the operation is refused, not sent.
+ */
 export function pathValue(value: unknown): string {
-  return encodeURIComponent(value === undefined || value === null ? '' : String(value))
+  return isPathValue(value) ? encodeURIComponent(String(value)) : REFUSED_PATH_VALUE
 }
 
 /**

@@ -220,6 +220,28 @@ describe('gateway mode', () => {
     expect(isLogin()).toBe(false)
   })
 
+  it.each([[''], [null], [[]], [{}], ['ok']])('an answer %j without error: sign-out, check and refresh succeed', async (body) => {
+    const { oauth, setToken, isLogin, getToken } = await boot(true)
+    setToken(GRANT, 'oauth2')
+    const before = getToken()
+    fake.answers.push({ statusCode: 200, data: body })
+    expect(await oauth.checkToken('AT')).toMatchObject({ success: true, msg: '请求头验证通过!' })
+    fake.answers.push({ statusCode: 200, data: body })
+    // no new token in the answer: the stored record and its refresh token stay
+    expect(await oauth.refreshToken('RT')).toEqual({ success: true, data: before })
+    expect(getToken()).toEqual(before)
+    fake.answers.push(env(1), { statusCode: 200, data: body })
+    expect(await oauth.logout()).toEqual({ success: true })
+    expect(isLogin()).toBe(false)
+  })
+
+  it('a grant answered without a record stores nothing', async () => {
+    const { oauth, isLogin } = await boot(true)
+    fake.answers.push({ statusCode: 200, data: '' })
+    expect(await oauth.login('alice', 'pw')).toEqual({ success: false, msg: '用户认证失败!' })
+    expect(isLogin()).toBe(false)
+  })
+
   it('check and refresh', async () => {
     const { oauth } = await boot(true)
     fake.answers.push({ statusCode: 200, data: { error: 'invalid' } })

@@ -99,8 +99,14 @@ async function defaultLogout(): Promise<SignInResult> {
   return { success: false, msg: isEnvelope(res) ? res.msg : undefined }
 }
 
-function hasError(answer: unknown): boolean {
-  return !answer || typeof answer !== 'object' || (answer as OauthTokenAnswer).error !== undefined
+/** Only an answer that carries `error` is a failure; the sign-out and the token check may answer empty. */
+function carriesError(answer: unknown): boolean {
+  return !!answer && typeof answer === 'object' && (answer as OauthTokenAnswer).error !== undefined
+}
+
+/** A sign-in grant must also bring a record: anything else stores no token. */
+function grantFailed(answer: unknown): boolean {
+  return !answer || typeof answer !== 'object' || carriesError(answer)
 }
 
 async function gatewayLogin(username: string, password: string): Promise<SignInResult> {
@@ -110,7 +116,7 @@ async function gatewayLogin(username: string, password: string): Promise<SignInR
   } catch (err) {
     throw requestFailed(err, GATEWAY_NETWORK_ERROR)
   }
-  if (hasError(answer)) return { success: false, msg: '用户认证失败!' }
+  if (grantFailed(answer)) return { success: false, msg: '用户认证失败!' }
   return { success: true, data: setToken(answer, 'oauth2') }
 }
 
@@ -121,7 +127,7 @@ async function gatewayQuickLogin(mobile: string, code: string): Promise<SignInRe
   } catch (err) {
     throw requestFailed(err, GATEWAY_NETWORK_ERROR)
   }
-  if (hasError(answer)) return { success: false, msg: str(answer?.error) ?? '用户认证失败!' }
+  if (grantFailed(answer)) return { success: false, msg: str(answer?.error) ?? '用户认证失败!' }
   return { success: true, data: setToken(answer, 'oauth2') }
 }
 
@@ -132,7 +138,7 @@ async function gatewayLogout(): Promise<SignInResult> {
     const record = getToken()
     const accessToken = record === '' ? '' : String(record.accessToken ?? '')
     const answer = await oauthApi.oauth2Logout({ accessToken })
-    if (hasError(answer)) return { success: false, msg: str(answer?.msg) }
+    if (carriesError(answer)) return { success: false, msg: str((answer as OauthTokenAnswer).msg) }
     clearToken()
     return { success: true }
   } catch (err) {
@@ -147,7 +153,7 @@ async function checkToken(accessToken: string): Promise<SignInResult> {
   } catch (err) {
     throw requestFailed(err, '请求头验证不通过!')
   }
-  if (hasError(answer)) return { success: false, data: answer, msg: '检查请求头失败!' }
+  if (carriesError(answer)) return { success: false, data: answer, msg: '检查请求头失败!' }
   return { success: true, data: answer, msg: '请求头验证通过!' }
 }
 
@@ -158,7 +164,10 @@ async function refreshToken(refresh: string): Promise<SignInResult> {
   } catch (err) {
     throw requestFailed(err, GATEWAY_NETWORK_ERROR)
   }
-  if (hasError(answer)) return { success: false, msg: '刷新token失败!' }
+  if (carriesError(answer)) return { success: false, msg: '刷新token失败!' }
+  // An answer without a new access token leaves the stored record (and its refresh token) as it is.
+  const stored = getToken()
+  if (!answer || typeof answer !== 'object' || !answer.access_token) return { success: true, data: stored === '' ? {} : stored }
   return { success: true, data: setToken(answer, 'oauth2') }
 }
 

@@ -172,7 +172,15 @@ describe('pay', () => {
       { payTypeId: 'SIMULATE', prePayTypeVal: 1, passwordCallback: 1, subNumbers: ['S1', 'S2'], paySource: 'APP', presell: true, payPctType: 1 },
       {},
     )
-    expect(fake.transport).toHaveBeenCalledWith({ url: encodeURI(PROBE), method: 'GET' })
+    expect(fake.transport).toHaveBeenCalledWith({ url: 'http://localhost:8083/payment/notify?no=P1&sign=%E4%B8%AD', method: 'GET' })
+  })
+
+  it('probes a signed address that is already encoded as it stands', async () => {
+    const signed = 'http://localhost:8083/payment/notify?no=P1&sign=a%2Bb%2F%3D'
+    answer(1, { prepayResult: signed, payInfo: PAY_INFO })
+    fake.transport.mockResolvedValue({ statusCode: 200, data: 'ok', header: {} })
+    await pay('USER_ORDER', 'simulate', 1, 0, ['S1'])
+    expect(fake.transport).toHaveBeenCalledWith({ url: signed, method: 'GET' })
   })
 
   it.each([

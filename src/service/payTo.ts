@@ -2,6 +2,7 @@
 // probe or by the phone's platform payment. It shows nothing; callers word the outcome.
 import { requestPayment } from '@/platform/payment'
 import { transport } from '@/utils/httpClient'
+import { encodeUrl } from '@/utils/textUtils'
 import { payto, type PayForm, type PaytoAnswer } from '@/serverApi/paymentApi'
 import type { ServerRecord } from '@/serverApi/shared'
 
@@ -101,7 +102,7 @@ async function probe(address: string, payInfo: ServerRecord | undefined, withTyp
   if (!isWebAddress(address)) return failure('UNKNOWN')
   let body: unknown
   try {
-    const res = await transport({ url: encodeURI(address), method: 'GET' })
+    const res = await transport({ url: encodeUrl(address), method: 'GET' })
     body = res.data
   } catch {
     throw failure('UNKNOWN')

@@ -22,6 +22,8 @@ vi.mock('@/platform/feedback', () => ({
   showModal: () => Promise.resolve({ confirm: false, cancel: true }),
 }))
 
+import { clearStorage, setStorage } from '@/platform/storage'
+import type { UserInfoState } from '@/types/api'
 import { defaultThemes, getUserInfoRecord, hexToRgb, isEmptyUserInfo, profileOf, useStore } from './index'
 
 const ok = (result: unknown, status = 1) => ({ statusCode: 200, data: { status, msg: status === 1 ? '' : '失败了', result } })
@@ -62,6 +64,17 @@ describe('state and setters', () => {
     const mine = getUserInfoRecord(s)
     if (mine) mine.portraitPic = 'b.png'
     expect(profileOf(useStore().userInfo)?.portraitPic).toBe('b.png')
+  })
+
+  it.each<UserInfoState>([{ userId: 'u1001', nickName: '演示用户' }, 0])('clearing storage empties the profile %j', (info) => {
+    const s = useStore()
+    s.setUserInfo(info)
+    s.setThemes({ themes: { theme: 'red', color: '#e5004f', rgb: { r: 229, g: 0, b: 79 } } })
+    setStorage('APP_TOKEN', '{}')
+    clearStorage()
+    expect(s.userInfo).toEqual({})
+    // the shop's theme is not the user's: it stays
+    expect(s.themes.color).toBe('#e5004f')
   })
 
   it('the guard gives null for the empty record and for 0', () => {

@@ -1,6 +1,7 @@
 // The global store: theme, server clock offset, profile, position and header geometry.
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { onScopeDispose, ref } from 'vue'
+import { onStorageCleared } from '@/platform/storage'
 import { appSetting as fetchAppSetting, serverNowDate as fetchServerNowDate } from '@/serverApi/commonApi'
 import { getUserInfo as fetchUserInfo } from '@/serverApi/userApi'
 import type { MenuButtonBox, Rgb, ThemeRecord, UserInfoState, UserProfile } from '@/types/api'
@@ -102,6 +103,9 @@ export const useStore = defineStore('store', () => {
     if (res && res.status === 1 && result && typeof result === 'object') setUserInfo(result)
     else setUserInfo(0)
   }
+
+  // Clearing storage signs the user out: nothing of that user may stay for the next one.
+  onScopeDispose(onStorageCleared(() => setUserInfo({})))
 
   function $reset() {
     region.value = '获取中'

@@ -1,24 +1,50 @@
 import { describe, expect, it } from 'vitest'
-import { centsText, sumCents, toCents } from './cents'
+import { addAmounts, fromCents, shareOfAmount, subtractAmounts, toCents } from './cents'
 
 describe('cents', () => {
   it.each([
-    [1.125, 113],
-    [1.005, 101],
     ['12.5', 1250],
-    [-3, -300],
-    ['abc', 0],
-    [null, 0],
-    [undefined, 0],
-    [0.1 + 0.2, 30],
-  ])('%j is %i cents', (amount, cents) => {
+    [12.5, 1250],
+    ['0.1', 10],
+    [0.29, 29],
+    ['1.005', 101],
+    ['-3.5', -350],
+    ['￥1,234.56', 123456],
+    ['-0', 0],
+    ['', null],
+    ['abc', null],
+    [null, null],
+    [undefined, null],
+    [Number.NaN, null],
+  ])('%j is %j cents', (amount, cents) => {
     expect(toCents(amount)).toBe(cents)
   })
 
-  it('sums without float drift', () => {
-    // 100 + 10 + 5.5 − 3 − 2
-    expect(centsText(sumCents([100, 10, 5.5]) - toCents(3) - toCents(2))).toBe('110.50')
-    expect(centsText(sumCents([0.1, 0.2]))).toBe('0.30')
-    expect(centsText(-5)).toBe('-0.05')
+  it.each([
+    [0, '0.00'],
+    [5, '0.05'],
+    [-50, '-0.50'],
+    [18600, '186.00'],
+  ])('%i cents read %s', (cents, text) => {
+    expect(fromCents(cents)).toBe(text)
+  })
+
+  it('subtracts and adds without float drift', () => {
+    expect(subtractAmounts('0.3', '0.1')).toBe('0.20')
+    expect(subtractAmounts(206, '20.00')).toBe('186.00')
+    expect(subtractAmounts(undefined, '1')).toBe('')
+    expect(addAmounts('20', '80.5', 0.1, 0.2)).toBe('100.80')
+    expect(addAmounts('1', 'x')).toBe('')
+  })
+
+  it.each([
+    ['10', 2, 3, '6.67'],
+    ['10', 1, 3, '3.33'],
+    ['0.05', 1, 2, '0.03'],
+    ['99.99', 3, 3, '99.99'],
+    ['10', 2, 0, ''],
+    [null, 1, 2, ''],
+  ])('share of %s for %i of %i is %s', (amount, part, whole, share) => {
+    expect(shareOfAmount(amount, part, whole)).toBe(share)
   })
 })

@@ -14,7 +14,7 @@ vi.mock('@/platform/navigation-bar', () => ({
 }))
 
 import { getTabBarState, resetTabBar, setIconCheck } from '@/platform/tab-bar'
-import { applyStyle, initTabBarStyle, tabStyleFor, themeColorName, themeStyleVars } from './colorUtils'
+import { applyControlTheme, applyStyle, initTabBarStyle, tabStyleFor, themeColorName, themeStyleVars } from './colorUtils'
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
 
@@ -108,5 +108,20 @@ describe('theme style variables', () => {
     expect(vars['--themescolor']).toBe('#e5004f')
     expect(vars['--themesrgba06']).toBe('rgba(229, 0, 79, 0.6)')
     expect(vars['--themesrgba01']).toBe('rgba(229, 0, 79, 0.1)')
+  })
+})
+
+describe('control theme', () => {
+  const rootVar = (name: string) => document.documentElement.style.getPropertyValue(name)
+
+  it.each([
+    ['#ff6700', '#ff6700'],
+    ['', '#333333'],
+  ])('colour %j themes the library controls in %s, and a later colour replaces it', (color, expected) => {
+    applyControlTheme('#2e82e3')
+    applyControlTheme(color)
+    for (const name of ['--van-primary-color', '--van-dialog-confirm-button-text-color', '--van-picker-confirm-action-color', '--van-switch-on-background', '--van-checkbox-checked-icon-color', '--van-badge-background']) {
+      expect(rootVar(name)).toBe(expected)
+    }
   })
 })

@@ -2,6 +2,7 @@
 import { computed, type ComputedRef } from 'vue'
 import { setTabBarItem, setTabBarStyle } from '@/platform/tab-bar'
 import { setNavigationBarColor } from '@/platform/navigation-bar'
+import { setRootStyleVariables } from '@/platform/dom'
 import { env } from '@/config/env'
 import { useStore } from '@/store'
 import type { ThemeRecord } from '@/types/api'
@@ -135,4 +136,27 @@ export function themeStyleVars(themes: Pick<ThemeRecord, 'color' | 'rgb'>): Reco
 export function useThemeStyle(): ComputedRef<Record<string, string>> {
   const store = useStore()
   return computed(() => themeStyleVars(store.themes))
+}
+
+/** The UI library's variables that carry the theme colour: buttons, dialog and picker confirm, switches, checks, badges, spinners. */
+export function controlThemeVars(color?: string | null): Record<string, string> {
+  const c = color || DEFAULT_COLOR
+  return {
+    '--van-primary-color': c,
+    '--van-button-primary-background': c,
+    '--van-button-primary-border-color': c,
+    '--van-dialog-confirm-button-text-color': c,
+    '--van-picker-confirm-action-color': c,
+    '--van-switch-on-background': c,
+    '--van-checkbox-checked-icon-color': c,
+    '--van-radio-checked-icon-color': c,
+    '--van-badge-background': c,
+    '--van-loading-spinner-color': c,
+    '--van-tabs-bottom-bar-color': c,
+  }
+}
+
+/** Themes the UI library's controls app-wide; called again whenever the theme changes. */
+export function applyControlTheme(color?: string | null): void {
+  setRootStyleVariables(controlThemeVars(color))
 }

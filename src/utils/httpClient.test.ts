@@ -327,6 +327,18 @@ describe('headers', () => {
     expect(fake.loading.slice(0, 2)).toEqual(['show:加载中...:mask', 'hide'])
   })
 
+  it.each(['..', '.', '%2e%2e', ''])('an operation given the path value %j is refused without a request', async (orderSn) => {
+    const { setToken } = await boot()
+    setToken(DEFAULT_RECORD, 'login')
+    const { integralOrderDel, integralOrderDetail } = await import('@/serverApi/integralApi')
+    const answers = [await integralOrderDel({ orderSn }), await integralOrderDetail({ orderSn })]
+    expect(answers.map((a) => a.status)).toEqual([0, 0])
+    expect(fake.sent).toHaveLength(0)
+    expect(fake.toasts).toEqual([])
+    await integralOrderDel({ orderSn: 'P20260101' })
+    expect(fake.sent.map((r) => r.url)).toEqual(['http://shop.test/p/app/integral/orderDel/P20260101'])
+  })
+
   it('a stored record of a foreign format raises "input is invalid type" and the app offers to clear storage', async () => {
     const { httpClient, setToken, storage, app } = await boot()
     setToken({ whatever: 1 }, 'somethingElse')

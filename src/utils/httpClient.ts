@@ -14,6 +14,7 @@ import {
   goLogin as promptSignIn,
   isNeedAuth,
 } from '@/utils/appToken'
+import { REFUSED_PATH_VALUE } from '@/serverApi/shared'
 import type { ApiResponse, HttpMethod, RequestData, RequestOptions } from '@/types/api'
 
 export const REQUEST_TIMEOUT = 6000
@@ -185,6 +186,8 @@ export async function sendRequest<R = ApiResponse>(
       isShowToast: true,
       ...options,
     }
+  // A path value that was empty or a dot segment: the call is refused here and never sent.
+  if (path.includes(REFUSED_PATH_VALUE)) return { status: 0, msg: '', result: null } as R
   const url = buildUrl(path)
   let header = requestHeaders(opts)
 

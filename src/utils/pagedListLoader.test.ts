@@ -105,14 +105,17 @@ describe('PagedListLoader', () => {
     const api: PagedApiFn<Entry> = () => answers[n++].promise
     const page = newPage()
     const loader = new PagedListLoader(api)
-    const older = loader.loadListByPage(page, { tab: 'old' })
-    const newer = loader.loadListByPage(page, { tab: 'new' })
+    const ended: string[] = []
+    const older = loader.loadListByPage(page, { tab: 'old' }, { complete: () => ended.push('old') })
+    const newer = loader.loadListByPage(page, { tab: 'new' }, { complete: () => ended.push('new') })
     answers[1].resolve(ok([{ id: 100 }], 1))
     await newer
     answers[0].resolve(ok([{ id: 1 }, { id: 2 }], 20))
     await older
     expect(ids(page)).toEqual([100])
     expect(page.paging.status).toBe('noMore')
+    // the overtaken load ends too: whatever it started (a pull-down spinner) is stopped once
+    expect(ended).toEqual(['new', 'old'])
   })
 
   it('drops a next page that arrives after the list was reloaded', async () => {
@@ -141,7 +144,8 @@ describe('PagedListLoader', () => {
     const page = newPage()
     const goodsLoader = new PagedListLoader(goodsApi)
     const shopsLoader = new PagedListLoader(shopsApi)
-    await goodsLoader.loadListByPage(page)
+    const goodsComplete = vi.fn()
+    await goodsLoader.loadListByPage(page, {}, { complete: goodsComplete })
     const pending = goodsLoader.loadListByPageMore()
     const complete = vi.fn()
     await shopsLoader.loadListByPage(page, {}, { complete })
@@ -149,6 +153,9 @@ describe('PagedListLoader', () => {
     await pending
     expect(ids(page)).toEqual([900, 901])
     expect(page.paging).toEqual({ status: 'noMore', error: false, emptylist: false })
+    expect(complete).toHaveBeenCalledOnce()
+    // the first page and the dropped next page of the goods tab each ended once
+    expect(goodsComplete).toHaveBeenCalledTimes(2)
     // Back on the first tab, its loader starts afresh.
     await goodsLoader.loadListByPage(page)
     await goodsLoader.loadListByPageMore()
@@ -173,13 +180,30 @@ describe('PagedListLoader', () => {
     expect(page.paging.error).toBe(false)
   })
 
+  it.each([
+    ['refused', async () => ({ status: 0, msg: '失败', result: null })],
+    ['failed', async () => Promise.reject(new Error('network'))],
+  ])('a %s first load of an empty list shows the empty panel and loads anew next time', async (_case, failure) => {
+    const api = vi.fn(failure as unknown as PagedApiFn<Entry>)
+    const page = newPage()
+    const complete = vi.fn()
+    const loader = new PagedListLoader(api)
+    await loader.loadListByPage(page, {}, { complete })
+    expect(page.paging).toEqual({ status: 'noMore', error: true, emptylist: true })
+    expect(complete).toHaveBeenCalledOnce()
+    api.mockImplementation(server(3) as unknown as PagedApiFn<Entry>)
+    await loader.loadListByPage(page)
+    expect(ids(page)).toEqual([1, 2, 3])
+    expect(page.paging).toEqual({ status: 'noMore', error: false, emptylist: false })
+  })
+
   it('a refused first page sets error and offers no more', async () => {
     const api = vi.fn(async () => ({ status: 0, msg: '失败', result: null }) as unknown as ApiResponse<PagedResult<Entry>>)
     const page = newPage()
     page.list = [{ id: 7 }]
     const loader = new PagedListLoader(api)
     await loader.loadListByPage(page)
-    expect(page.paging).toMatchObject({ error: true, status: 'noMore' })
+    expect(page.paging).toMatchObject({ error: true, status: 'noMore', emptylist: false })
     expect(ids(page)).toEqual([7])
     await loader.loadListByPageMore()
     expect(api).toHaveBeenCalledTimes(1)

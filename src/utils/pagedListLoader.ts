@@ -23,7 +23,7 @@ export interface PagedListHooks<T = unknown> {
   listHandler?: (entries: T[]) => T[]
   /** After a successful load; the entries are already in the list. */
   success?: () => void
-  /** Last, after every load whose answer is kept (not one superseded by a later load of the list). */
+  /** Last, once for every load that ends: applied, failed, or dropped because a later load took the list over. */
   complete?: () => void
 }
 
@@ -151,16 +151,27 @@ export class PagedListLoader<T = unknown> {
     } catch {
       failed = true
     }
-    if (ticket !== this.ticket) return
-    this.running = false
-    if (!ownsList(page, this.listField, this)) return
+    // An overtaken load drops its rows but still ends: its complete hook (a pull-down spinner) runs too.
+    if (ticket === this.ticket) {
+      this.running = false
+      if (ownsList(page, this.listField, this)) this.apply(page, pageNo, failed ? undefined : answer, hooks)
+    }
+    hooks.complete?.()
+  }
 
+  private apply(page: Fields, pageNo: number, answer: ApiResponse<PagedResult<T>> | undefined, hooks: PagedListHooks<T>): void {
     const paging = this.ensurePaging()
-    if (failed || !answer || typeof answer !== 'object' || answer.status !== 1) {
+    if (!answer || typeof answer !== 'object' || answer.status !== 1) {
       paging.error = true
-      // A failed first page has nothing to page from; a failed next page may be asked again.
-      paging.status = this.loadedPage === 0 ? 'noMore' : 'more'
-      hooks.complete?.()
+      if (this.loadedPage === 0) {
+        // A failed first page has nothing to page from; with no rows the list shows its empty panel.
+        paging.status = 'noMore'
+        const current = page[this.listField]
+        paging.emptylist = !Array.isArray(current) || current.length === 0
+      } else {
+        // A failed next page may be asked again.
+        paging.status = 'more'
+      }
       return
     }
 
@@ -187,7 +198,6 @@ export class PagedListLoader<T = unknown> {
     paging.status = more ? 'more' : 'noMore'
 
     hooks.success?.()
-    hooks.complete?.()
   }
 }
 

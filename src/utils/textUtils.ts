@@ -28,3 +28,36 @@ export function decodeQueryValue(value: unknown): string {
     return value
   }
 }
+
+// Characters a URL may hold as they are (RFC 3986 unreserved and reserved), plus "%" of an escape.
+const URL_CHAR = /[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=]/
+const ESCAPE = /^%[0-9A-Fa-f]{2}/
+
+/**
+ * A web address made fit to request: characters a URL may not hold are percent-encoded, valid
+ * escapes already in it ("%2B") stay as they are, and a "%" that starts no escape becomes "%25".
+ * Unlike encodeURI, an address that is already encoded comes back unchanged.
+ */
+export function encodeUrl(address: string): string {
+  let out = ''
+  for (let i = 0; i < address.length;) {
+    const ch = address[i]
+    if (ch === '%') {
+      const escape = ESCAPE.test(address.slice(i, i + 3))
+      out += escape ? address.slice(i, i + 3) : '%25'
+      i += escape ? 3 : 1
+      continue
+    }
+    if (URL_CHAR.test(ch)) {
+      out += ch
+      i += 1
+      continue
+    }
+    const point = address.codePointAt(i) ?? 0xfffd
+    const whole = String.fromCodePoint(point)
+    // A lone surrogate cannot be encoded; it stands for the replacement character.
+    out += point >= 0xd800 && point <= 0xdfff ? '%EF%BF%BD' : encodeURIComponent(whole)
+    i += whole.length
+  }
+  return out
+}

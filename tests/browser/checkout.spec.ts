@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { Browser, Page } from 'playwright-core'
 import { expectRoute, launchBrowser, newPhonePage, signIn, signedHeaders, startStack, type Stack } from './harness'
 import { orderStore } from '../../demo-server/src/orders'
+import { goodsData } from '../../demo-server/src/catalogue'
 
 let stack: Stack
 let browser: Browser
@@ -61,8 +62,8 @@ describe('checkout in the browser', () => {
   })
 
   it('settles one of two shops with a coupon and a remark and reaches the cashier', async () => {
-    expect((await api('/p/addShopBuy', { count: '1', distUserName: '', prodId: '11', skuId: '101', storeId: '' })).status).toBe(1)
-    expect((await api('/p/addShopBuy', { count: '2', distUserName: '', prodId: '21', skuId: '201', storeId: '' })).status).toBe(1)
+    expect((await api('/p/addShopBuy', { count: '1', distUserName: '', prodId: '1001', skuId: '10011', storeId: '' })).status).toBe(1)
+    expect((await api('/p/addShopBuy', { count: '1', distUserName: '', prodId: '1002', skuId: '10021', storeId: '' })).status).toBe(1)
     await open('pages/cart/cart')
     await expect.poll(() => visible('shop').count(), { timeout: 8000 }).toBe(2)
     const shopMarks = () => visible('shop-tick').evaluateAll((els) => els.map((el) => el.classList.contains('on')))
@@ -97,7 +98,7 @@ describe('checkout in the browser', () => {
   })
 
   it('makes one order from a double tap on the submit button', async () => {
-    await writeOrderIfo({ type: 'NORMAL', buyNow: true, prodId: 13, skuId: 103, count: 1 })
+    await writeOrderIfo({ type: 'NORMAL', buyNow: true, prodId: 1003, skuId: 10031, count: 1 })
     await open('commonModules/submitOrder/submitOrder')
     await visible('submit').waitFor({ timeout: 8000 })
     await visible('submit').dblclick()
@@ -106,12 +107,14 @@ describe('checkout in the browser', () => {
   })
 
   it('shows the −2 dialog to the second buyer of the last piece', async () => {
-    await writeOrderIfo({ type: 'NORMAL', buyNow: true, prodId: 25, skuId: 205, count: 1 })
+    const jacket = goodsData(stack.server.ctx).products.find((p) => p.prodId === 101)?.skuList[0]
+    if (jacket) jacket.stocks = 1
+    await writeOrderIfo({ type: 'NORMAL', buyNow: true, prodId: 101, skuId: 1011, count: 1 })
     await open('commonModules/submitOrder/submitOrder')
     await visible('submit').waitFor({ timeout: 8000 })
     // Another session of the shop buys the last piece first.
     const other = await signIn(stack.serverUrl)
-    const preview = await api('/p/orderDetails', { type: 'NORMAL', buyNow: 'true', prodId: '25', skuId: '205', count: '1', couponBack: 'no' }, other)
+    const preview = await api('/p/orderDetails', { type: 'NORMAL', buyNow: 'true', prodId: '101', skuId: '1011', count: '1', couponBack: 'no' }, other)
     expect((await api('/p/submitOrder', { token: String(preview.result.token), delivery: '', remarkText: '2: ' }, other)).status).toBe(1)
 
     await visible('submit').click()

@@ -88,6 +88,24 @@ describe('app core against the demo server', () => {
     expect(await page.locator('[data-test=result]').last().innerText()).toBe('failed')
   })
 
+  it('a toast shown while the loading indicator is up takes its place and outlives hideLoading', async () => {
+    await openCore()
+    await page.locator('[data-test=toast-over-loading]').last().click()
+    const toast = page.locator('.van-toast', { hasText: '余额不足，请充值' })
+    await toast.waitFor()
+    await page.locator('[data-loading]').waitFor({ state: 'detached' })
+    const onTop = () =>
+      toast.evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+        return !!hit && el.contains(hit)
+      })
+    expect(await onTop()).toBe(true)
+    await page.locator('[data-test=hide-loading]').last().click({ force: true })
+    await expect.poll(onTop).toBe(true)
+    expect(await toast.isVisible()).toBe(true)
+  })
+
   it('the theme colour from /appSetting recolours the tab bar', async () => {
     const theme = { status: 1, msg: '', result: { theme: 'orange', color: '#ff6700', categorySetting: '{}' } }
     await stack.control.next({ path: '/appSetting', body: JSON.stringify(theme), count: 20 })

@@ -93,7 +93,7 @@ describe('demo shop server over HTTP', () => {
         await img.decode()
         return img.naturalWidth
       }, `${stack.staticUrl}/photoserver/photo/sample/goods-1.png`)
-      expect(pic).toBe(200)
+      expect(pic).toBe(400)
       await page.context().close()
     } finally {
       await browser.close()

@@ -1,18 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import type { DemoContext, DemoUser, PaymentInfo } from '../types'
+import type { DemoContext, PaymentInfo } from '../types'
 
 const SETTLEMENT_TYPES = new Set(['USER_ORDER', 'USER_PRED_RECHARGE', 'AUCTION_DEPOSIT', 'PRESELL_ORDER_PAY'])
 /** Pay type ids this server prepares; "" and FULL_PAY mean the wallet pays all. */
 const PAY_TYPES = new Set(['', 'ALP', 'WX_APP_PAY', 'SIMULATE', 'FULL_PAY'])
-
-interface SampleOrder {
-  subNumber: string
-  userId: string
-  actualTotal: string
-  subType: string
-  payPctType: number | string
-}
 
 /** Amount text → integer cents (money is never added as floats). */
 export function toCents(amount: number | string): number {
@@ -43,19 +35,6 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     confirmed.clear()
   })
 
-  // Sample unpaid orders answer for the sub-orders no other route file knows.
-  const sampleOrders = () => ctx.fixtures.get<{ orders: SampleOrder[] }>('payment').orders
-  ctx.payment.addOrderResolver((subNumbers: string[], user: DemoUser) => {
-    const found = subNumbers.map((n) => sampleOrders().find((o) => o.subNumber === n && o.userId === user.userId))
-    if (found.length === 0 || found.some((o) => !o)) return undefined
-    const orders = found as SampleOrder[]
-    return {
-      actualTotal: fromCents(orders.reduce((sum, o) => sum + toCents(o.actualTotal), 0)),
-      subType: orders[0].subType,
-      payPctType: orders[0].payPctType,
-    }
-  })
-
   app.post('/queryPayType', async () => ctx.ok(ctx.fixtures.get<{ payTypes: Record<string, number> }>('payment').payTypes))
 
   app.post('/p/payTypes', async () => ctx.ok(ctx.fixtures.get<{ payTypes: Record<string, number> }>('payment').payTypes))
@@ -73,16 +52,18 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const walletPaysAll = payTypeId === '' || payTypeId === 'FULL_PAY'
     if (walletPaysAll && f.passwordCallback !== '1') return ctx.fail('请选择支付方式')
     let subType = 'NORMAL'
-    if (settlementType === 'USER_ORDER' || settlementType === 'PRESELL_ORDER_PAY') {
+    if (settlementType === 'USER_ORDER' || settlementType === 'PRESELL_ORDER_PAY' || settlementType === 'USER_PRED_RECHARGE') {
       if (subNumbers.some((n) => ctx.payment.isPaid(n))) return ctx.fail('订单已支付，请勿重复支付')
+      // The route file that owns an order answers while something is due on it.
       const info = ctx.payment.orderInfo(subNumbers, user)
-      if (!info) return ctx.fail('订单不存在')
+      if (!info) return ctx.fail(subNumbers.some((n) => ctx.payment.isPaid(n)) ? '订单已支付，请勿重复支付' : '订单不存在')
       subType = info.subType
     }
     const token = randomBytes(12).toString('hex')
-    const payment: PaymentInfo = { subNumbers, settlementType, payTypeId, userId: user.userId }
+    const subSettlementSn = `SS${Date.now()}${randomBytes(2).toString('hex')}`
+    const payment: PaymentInfo = { subNumbers, settlementType, payTypeId, userId: user.userId, subSettlementSn }
     pending.set(token, payment)
-    const payInfo = { subSettlementSn: `SS${Date.now()}${randomBytes(2).toString('hex')}`, subSettlementType: settlementType, subType, subNumbers: subNumbers.join(',') }
+    const payInfo = { subSettlementSn, subSettlementType: settlementType, subType, subNumbers: subNumbers.join(',') }
     let prepayResult: string
     if (payTypeId === 'SIMULATE' || walletPaysAll) {
       prepayResult = `${ctx.urls.server}/payment/confirm/${token}`
@@ -124,9 +105,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     if (!user) return reply
     const subNumbers = splitList(ctx.fields(req).subNumber)
     if (subNumbers.length === 0) return ctx.fail('订单不存在')
-    if (subNumbers.some((n) => ctx.payment.isPaid(n))) return ctx.fail('订单已支付')
     const info = ctx.payment.orderInfo(subNumbers, user)
-    if (!info) return ctx.fail('订单不存在')
+    if (!info) return ctx.fail(subNumbers.some((n) => ctx.payment.isPaid(n)) ? '订单已支付' : '订单不存在')
     return ctx.ok({ actualTotal: info.actualTotal, subType: info.subType, payPctType: info.payPctType ?? '' })
   })
 }

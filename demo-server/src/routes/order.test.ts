@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createDemoServer, type DemoServer } from '../server'
 import { postForm, signedHeaders } from '../test-kit'
+import { goodsData } from '../catalogue'
 
 let server: DemoServer
 
@@ -72,15 +73,15 @@ describe('demo cart', () => {
   it('groups the sample cart by shop and activity, with invalid lines and totals in cents', async () => {
     const h = await signIn('demo', 'demo1234')
     const c = await cart(h)
-    expect(c.shopCarts.map((s) => s.shopName)).toEqual(['优选旗舰店', '家居生活馆'])
+    expect(c.shopCarts.map((s) => s.shopName)).toEqual(['演示旗舰店', '优品专营店'])
     expect(c.shopCarts[0].supportStore).toBe(true)
     expect(c.shopCarts[0].groupCartItems.map((g) => g.type)).toEqual(['满减', 'none', '限时'])
     expect(c.shopCarts[1].groupCartItems.map((g) => g.type)).toEqual(['none', '满折'])
     expect(linesOf(c).some((l) => l.isFailure)).toBe(true)
     expect(c.invalidCartItems).toHaveLength(2)
-    // 129 + 2 × 39.90 + 45 + 59 − 10 (满100减10) + 199 + 68 − 26.70 (9折 of 267)
-    expect(c.orderActualTotal).toBe(543.1)
-    expect(c.allDiscount).toBe(36.7)
+    // 39.90 + 128 + 138 + 168 − 10 (满100减10) + 2 × 39.90 + 299 − 37.88 (9折 of 378.80)
+    expect(c.orderActualTotal).toBe(804.82)
+    expect(c.allDiscount).toBe(47.88)
   })
 
   it('keeps tick changes, refuses lines of another cart and answers null for an empty cart', async () => {
@@ -100,10 +101,10 @@ describe('demo cart', () => {
 
   it('deletes by SKU list and clears invalid lines', async () => {
     const h = await signIn('demo', 'demo1234')
-    expect((await post('/p/deleteShopCarts', { selectedSkuId: ';101;103' }, h)).status).toBe(1)
+    expect((await post('/p/deleteShopCarts', { selectedSkuId: ';10031;1021' }, h)).status).toBe(1)
     const skus = linesOf(await cart(h)).map((l) => l.skuId)
-    expect(skus).not.toContain(101)
-    expect(skus).not.toContain(103)
+    expect(skus).not.toContain(10031)
+    expect(skus).not.toContain(1021)
     const res = await server.app.inject({ method: 'GET', url: '/p/clearInvalid', headers: h })
     expect(res.json().status).toBe(1)
     expect((await cart(h)).invalidCartItems).toEqual([])
@@ -121,7 +122,7 @@ describe('demo orders', () => {
     expect(p.shopCarts[1].transfeeDtos).toBeUndefined()
     expect(p.switchInvoice).toBe(1)
     expect(p.defaultInvoice.company).toBe('示例科技有限公司')
-    expect(p.orderTotalCash).toBe(579.8)
+    expect(p.orderTotalCash).toBe(852.7)
     const again = (await previewOf(h, { buyNow: 'false', shopCartItems: ids.join(',') })).result
     expect(again.token).not.toBe(p.token)
   })
@@ -129,11 +130,11 @@ describe('demo orders', () => {
   it('marks sold-out and restricted lines and gives the shopper no address', async () => {
     const h = await signIn('demo', 'demo1234')
     const lines = linesOf(await cart(h))
-    const wanted = lines.filter((l) => l.skuId === 203 || l.skuId === 204).map((l) => l.basketId)
+    const wanted = lines.filter((l) => l.skuId === 10062 || l.skuId === 10024).map((l) => l.basketId)
     const p = (await previewOf(h, { buyNow: 'false', shopCartItems: wanted.join(',') })).result
     expect(linesOf(p).map((l) => l.stocks)).toEqual([0, -1])
     const s = await signIn('shopper', 'shop5678')
-    const buy = (await previewOf(s, { buyNow: 'true', prodId: '25', skuId: '205', count: '1' })).result
+    const buy = (await previewOf(s, { buyNow: 'true', prodId: '1003', skuId: '10031', count: '1' })).result
     expect(buy.userAddress).toBeUndefined()
   })
 
@@ -163,12 +164,12 @@ describe('demo orders', () => {
     const done = await post('/p/submitOrder', { ...form, delivery: '1:ems' }, h)
     expect(done.status).toBe(1)
     expect(done.result.subNumber.split(',')).toHaveLength(2)
-    // 579.80 − 36.70 + 15.00 (EMS)
-    expect(done.result.totalAmount).toBe('558.10')
+    // 852.70 − 47.88 + 15.00 (EMS)
+    expect(done.result.totalAmount).toBe('819.82')
     expect((await post('/p/submitOrder', form, h)).msg).toBe('请勿重复提交订单')
     expect(tickedIds(await cart(h))).toEqual([])
     const total = await post('/p/getOrderActualTotal', { subNumber: done.result.subNumber }, h)
-    expect(total.result).toMatchObject({ actualTotal: '558.10', subType: 'NORMAL' })
+    expect(total.result).toMatchObject({ actualTotal: '819.82', subType: 'NORMAL' })
     const other = await signIn('shopper', 'shop5678')
     expect((await post('/p/getOrderActualTotal', { subNumber: done.result.subNumber }, other)).status).not.toBe(1)
   })
@@ -188,7 +189,9 @@ describe('demo orders', () => {
   it('answers -2 to the second buyer of the last piece', async () => {
     const a = await signIn('demo', 'demo1234')
     const b = await signIn('demo', 'demo1234')
-    const buy = { buyNow: 'true', prodId: '25', skuId: '205', count: '1' }
+    const jacket = goodsData(server.ctx).products.find((p) => p.prodId === 101)?.skuList[0]
+    if (jacket) jacket.stocks = 1
+    const buy = { buyNow: 'true', prodId: '101', skuId: '1011', count: '1' }
     const pa = (await previewOf(a, buy)).result
     const pb = (await previewOf(b, buy)).result
     expect((await post('/p/submitOrder', { token: pa.token, ...pairsFor(pa) }, a)).status).toBe(1)

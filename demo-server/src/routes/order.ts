@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify'
 import type { DemoContext } from '../types'
 import { userPosts } from '../userRoutes'
 import { addressLine, orderStore, parsePairs } from '../orders'
-import type { PricedLine } from '../carts'
+import type { PricedLine } from '../cartView'
+import { findProduct, startDateOf } from '../catalogue'
 import { fromCents, splitList, toCents } from './30-payment'
 
 const COUNT = /^[1-9]\d{0,3}$/
@@ -17,8 +18,10 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   /** The lines a preview request names, or a refusal text. */
   function linesOf(userId: string, f: Record<string, string>): { lines: PricedLine[]; fromCart: boolean } | string {
     if (f.buyNow === 'true') {
-      const sku = carts.sku(f.skuId)
-      if (!sku || sku.invalid || String(sku.prodId) !== String(f.prodId)) return '商品不存在或已下架'
+      const sku = carts.sku(f.skuId, f.prodId)
+      const product = findProduct(ctx, f.prodId)
+      if (!sku || !product || sku.invalid) return '商品不存在或已下架'
+      if (startDateOf(product) > Date.now()) return '该商品尚未开售'
       if (!COUNT.test(f.count ?? '')) return '购买数量有误'
       return { lines: [{ sku, count: Number(f.count) }], fromCart: false }
     }
@@ -27,9 +30,9 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const lines: PricedLine[] = []
     for (const id of ids) {
       const line = carts.lines(userId).find((l) => String(l.basketId) === id)
-      const sku = line && carts.sku(line.skuId)
+      const sku = line && carts.sku(line.skuId, line.prodId)
       if (!line || !sku || sku.invalid) return '购物车商品已变更，请返回购物车重新结算'
-      lines.push({ sku, count: line.basketCount, basketId: line.basketId, storeName: line.storeName })
+      lines.push({ sku, count: line.basketCount, basketId: line.basketId })
     }
     return { lines, fromCart: true }
   }
@@ -73,7 +76,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       if (!option) return ctx.fail('配送方式有误，请重新选择')
       freight.set(s.shop.shopId, toCents(option.deliveryAmount))
     }
-    if (!carts.takeStock(taken.lines.map((l) => ({ skuId: l.sku.skuId, count: l.count })))) {
+    if (!carts.takeStock(taken.lines.map((l) => ({ sku: l.sku, count: l.count })))) {
       return ctx.fail('很抱歉，商品库存不足，请返回重新选购', -2)
     }
     taken.used = true

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/platform/feedback'
-import { reLaunch } from '@/platform/router'
+import { navigateTo, reLaunch } from '@/platform/router'
 import { sendSMSCode } from '@/serverApi/commonApi'
 import { checkPhoneExist, checkUserNameExist, userReg } from '@/serverApi/registerApi'
 import { failEnvelope, type MountedPage, mountPage, okEnvelope, resetMocksWithFakeClock } from '../shared/testKit'
@@ -140,6 +140,22 @@ describe('registration page', () => {
     await p.tap('submit')
     await vi.advanceTimersByTimeAsync(600)
     expect(lastToast()?.title).toBe('请勾选《用户注册协议》')
+  })
+
+  it('ticks the agreement from its text as well, while the link only opens the agreement', async () => {
+    vi.mocked(userReg).mockResolvedValue(okEnvelope())
+    const p = await mountPage(Register, ROUTE)
+    await fillForm(p, { ...VALID, agree: false })
+    await p.wrapper.find('[data-test="agree-link"]').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/accountModules/register/agreement' })
+    await p.tap('submit')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(lastToast()?.title).toBe('请勾选《用户注册协议》')
+    await p.wrapper.find('.agree-text').trigger('click')
+    await vi.advanceTimersByTimeAsync(1600)
+    await p.tap('submit')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(userReg).toHaveBeenCalledTimes(1)
   })
 
   describe('SMS code control', () => {

@@ -37,6 +37,16 @@ describe('favourites', () => {
     expect(showToast).not.toHaveBeenCalled()
   })
 
+  it('shows the empty panel when the first load fails, and loads anew when shown again', async () => {
+    vi.mocked(getGoodsCollection).mockRejectedValueOnce(new Error('network'))
+    const p = await mountPage(Collection, 'personalModules/collection/collection')
+    expect(p.wrapper.text()).toContain('您还没有收藏过商品')
+    expect(p.wrapper.text()).not.toMatch(/加载中|没有更多了/)
+    await p.reshow()
+    expect(p.texts('goods-row')).toHaveLength(1)
+    expect(p.wrapper.text()).not.toContain('您还没有收藏过商品')
+  })
+
   it('tapping the chosen tab only scrolls to the top', async () => {
     const p = await mountPage(Collection, 'personalModules/collection/collection')
     await p.tap('tab-prod')

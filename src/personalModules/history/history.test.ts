@@ -20,6 +20,15 @@ afterEach(() => {
 })
 
 describe('browsing history', () => {
+  it('shows the empty panel when the first load is refused, and loads anew when shown again', async () => {
+    vi.mocked(history).mockResolvedValueOnce(failEnvelope('稍后再试') as never)
+    const p = await mountPage(History, 'personalModules/history/history')
+    expect(p.wrapper.text()).toContain('您还没有浏览过商品')
+    expect(p.wrapper.text()).not.toMatch(/加载中|没有更多了/)
+    await p.reshow()
+    expect(p.texts('history-row')).toHaveLength(1)
+  })
+
   it('clears after the dialog and reloads page 1', async () => {
     const p = await mountPage(History, 'personalModules/history/history')
     expect(p.texts('history-row')[0]).toContain('2025-12-28')

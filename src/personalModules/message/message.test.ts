@@ -53,10 +53,26 @@ describe('messages page: system tab', () => {
     expect(p.texts('msg-row')).toHaveLength(3)
   })
 
-  it('does not ask for the list when the summary fails in transport', async () => {
+  it('still lists the messages when the summary fails in transport', async () => {
     vi.mocked(news).mockRejectedValue(new Error('network'))
-    await open()
-    expect(newList).not.toHaveBeenCalled()
+    const p = await open()
+    expect(newList).toHaveBeenCalledWith({ curPageNO: 1 })
+    expect(p.texts('summary-text')).toEqual(['暂无系统信息'])
+    expect(p.texts('msg-row')).toHaveLength(3)
+    expect(p.wrapper.text()).not.toContain('加载中')
+  })
+
+  it.each([
+    ['fails', () => vi.mocked(newList).mockRejectedValueOnce(new Error('network'))],
+    ['is refused', () => vi.mocked(newList).mockResolvedValueOnce(failEnvelope('稍后再试') as never)],
+  ])('shows the empty panel when the first list load %s, and loads anew when shown again', async (_case, fail) => {
+    vi.mocked(news).mockRejectedValue(new Error('network'))
+    fail()
+    const p = await open()
+    expect(p.wrapper.text()).toContain('暂时没有消息~')
+    expect(p.wrapper.text()).not.toMatch(/加载中|没有更多了/)
+    await p.reshow()
+    expect(p.texts('msg-row')).toHaveLength(3)
   })
 
   it('opens a detail outside edit mode and marks rows in it; marking every row turns "全选" on', async () => {

@@ -6,6 +6,8 @@ import { launchTarget, setAppVisible } from '../router/stack'
 import { preloadFeedback } from '../feedback'
 import './base.css'
 
+export { exitApp } from './exit'
+
 export interface LaunchOptions {
   /** Route of the first page, without the leading slash. */
   path: string

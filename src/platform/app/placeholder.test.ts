@@ -1,17 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
 import { mount } from '@vue/test-utils'
 import PlaceholderPage from './PlaceholderPage.vue'
-import { getCurrentPages, navigateBack, reLaunch } from '../router'
+import { navigateBack, reLaunch } from '../router'
 
-const current = { route: 'commonModules/goodsDetail/goodsDetail' }
-vi.mock('../page', () => ({ usePage: () => ({ id: 1, route: current.route, query: {} }) }))
+const current = { route: 'commonModules/goodsDetail/goodsDetail', alone: false }
+vi.mock('../page', () => ({
+  usePage: () => ({ id: 1, route: current.route, query: {} }),
+  useAloneOnStack: () => computed(() => current.alone),
+}))
 vi.mock('../router', () => ({
-  getCurrentPages: vi.fn(() => []),
   navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })),
   reLaunch: vi.fn(() => Promise.resolve({ errMsg: 'reLaunch:ok' })),
 }))
-
-const entry = (route: string) => ({ id: 1, route, options: {} })
 
 describe('placeholder page', () => {
   beforeEach(() => vi.clearAllMocks())
@@ -25,14 +26,18 @@ describe('placeholder page', () => {
     expect(mount(PlaceholderPage).find('.vx-placeholder__back').exists()).toBe(offered)
   })
 
-  it('goes back one page when a page lies below, else relaunches the entry page', async () => {
+  it('goes back one page when a page lies below, else offers home and relaunches the entry page', async () => {
     current.route = 'commonModules/goodsDetail/goodsDetail'
-    vi.mocked(getCurrentPages).mockReturnValue([entry('pages/index/index'), entry(current.route)])
-    await mount(PlaceholderPage).find('.vx-placeholder__back').trigger('click')
+    current.alone = false
+    const below = mount(PlaceholderPage).find('.vx-placeholder__back')
+    expect(below.text()).toBe('返回')
+    await below.trigger('click')
     expect(navigateBack).toHaveBeenCalledWith({ delta: 1 })
 
-    vi.mocked(getCurrentPages).mockReturnValue([entry(current.route)])
-    await mount(PlaceholderPage).find('.vx-placeholder__back').trigger('click')
+    current.alone = true
+    const alone = mount(PlaceholderPage).find('.vx-placeholder__back')
+    expect(alone.text()).toBe('首页')
+    await alone.trigger('click')
     expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/index/index' })
   })
 })

@@ -25,3 +25,25 @@ export function measure(target: Target): Box | null {
   const r = el.getBoundingClientRect()
   return { top: r.top, left: r.left, right: r.right, bottom: r.bottom, width: r.width, height: r.height }
 }
+
+/** Sets CSS custom properties on the document root, where the UI library reads its theme variables. */
+export function setRootStyleVariables(vars: Record<string, string>): void {
+  if (typeof document === 'undefined') return
+  const style = document.documentElement.style
+  for (const [name, value] of Object.entries(vars)) style.setProperty(name, value)
+}
+
+/**
+ * Calls `onResize` with the element's new box whenever its size changes (also once it first gets a
+ * size, e.g. when a covered page is shown). Returns the function that stops watching.
+ */
+export function observeSize(target: Target, onResize: (box: Box) => void): () => void {
+  const el = elementOf(target)
+  if (!el || typeof ResizeObserver === 'undefined') return () => {}
+  const observer = new ResizeObserver(() => {
+    const box = measure(el)
+    if (box) onResize(box)
+  })
+  observer.observe(el)
+  return () => observer.disconnect()
+}

@@ -32,11 +32,29 @@ describe('feedback', () => {
     layer.unmount()
   })
 
-  it('a toast does not take the loading indicator away', async () => {
+  it('a toast takes the place of the loading indicator; a later hideLoading leaves the toast', async () => {
+    const layer = mount(LoadingIndicator, { attachTo: document.body })
     await showLoading({ title: '提交中', mask: true })
-    await showToast({ title: '网络异常', icon: 'none' })
-    await hideToast()
-    expect(loadingState.value).toEqual({ title: '提交中', mask: true })
+    await showToast({ title: '余额不足', icon: 'none', duration: 0 })
+    await nextTick()
+    expect(loadingState.value).toBeNull()
+    expect(layer.find('[data-loading]').exists()).toBe(false)
+    hideLoading()
+    await nextTick()
+    expect(toastText()).toContain('余额不足')
+    expect(toastVisible()).toBe(true)
+    layer.unmount()
+  })
+
+  it('draws a toast above an indicator shown after it', async () => {
+    const layer = mount(LoadingIndicator, { attachTo: document.body })
+    await showToast({ title: '已保存', icon: 'none', duration: 0 })
+    await showLoading({ title: '加载中' })
+    await nextTick()
+    const toastZ = Number(document.querySelector<HTMLElement>('.van-toast')?.style.zIndex)
+    const loadingZ = Number(layer.find<HTMLElement>('[data-loading]').element.style.zIndex)
+    expect(toastZ).toBeGreaterThan(loadingZ)
+    layer.unmount()
   })
 
   it('closes a toast after its duration', async () => {

@@ -1,4 +1,4 @@
-import { actionSheetState, loadingState, overlayTarget } from './state'
+import { actionSheetState, LOADING_Z_INDEX, loadingState, overlayTarget } from './state'
 
 export interface ToastOptions {
   title: string
@@ -39,9 +39,16 @@ export function preloadFeedback(): void {
   import('./dialog').catch(() => {})
 }
 
-/** Shows a message toast (replaces the one showing). Never touches the loading indicator. */
+/** Above the loading indicator, so a toast is never drawn under its box or mask. */
+const TOAST_Z_INDEX = LOADING_Z_INDEX + 1
+
+/**
+ * Shows a message toast (replaces the one showing). Toast and loading indicator share one place:
+ * the toast takes the place of an indicator that is up, and a later hideLoading leaves it showing.
+ */
 export function showToast(options: ToastOptions): Promise<void> {
   const icon = options.icon ?? 'success'
+  loadingState.value = null
   return withToast(({ showToast: vantToast }) => {
     vantToast({
       message: String(options.title ?? ''),
@@ -50,6 +57,7 @@ export function showToast(options: ToastOptions): Promise<void> {
       duration: options.duration ?? 1500,
       forbidClick: !!options.mask,
       teleport: overlayTarget(),
+      zIndex: TOAST_Z_INDEX,
       wordBreak: 'break-word',
     })
   })
@@ -65,7 +73,7 @@ export interface LoadingOptions {
   mask?: boolean
 }
 
-/** Shows the app-wide loading indicator, apart from message toasts. */
+/** Shows the app-wide loading indicator; a message toast shown later takes its place. */
 export function showLoading(options: LoadingOptions): Promise<void> {
   loadingState.value = { title: String(options.title ?? ''), mask: !!options.mask }
   return Promise.resolve()
@@ -109,7 +117,8 @@ async function openModal(options: ModalOptions): Promise<ModalResult> {
       showCancelButton: options.showCancel !== false,
       confirmButtonText: options.confirmText || '确定',
       cancelButtonText: options.cancelText || '取消',
-      confirmButtonColor: options.confirmColor || '#576b95',
+      // Without a colour of its own the confirm button wears the app's theme (a CSS variable).
+      confirmButtonColor: options.confirmColor || undefined,
       cancelButtonColor: options.cancelColor || '#000000',
       teleport: overlayTarget(),
       closeOnPopstate: false,

@@ -12,6 +12,9 @@ export interface ActionSheetRequest {
   resolve: (res: { cancel: boolean; tapIndex: number }) => void
 }
 
+/** Stacking level of the loading indicator; toasts are drawn just above it. */
+export const LOADING_Z_INDEX = 3000
+
 /** The one app-wide loading indicator (null while hidden). */
 export const loadingState = shallowRef<LoadingState | null>(null)
 /** The action sheet being shown. */

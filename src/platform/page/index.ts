@@ -1,4 +1,5 @@
-import { getCurrentInstance, inject, onUnmounted } from 'vue'
+import { computed, getCurrentInstance, inject, onUnmounted, type ComputedRef } from 'vue'
+import { stack } from '../router/stack'
 import { PAGE_KEY, type PageHooks, type PageInstance, type PageQuery, type PageScrollEvent } from './instance'
 
 export type { PageQuery, PageScrollEvent } from './instance'
@@ -72,4 +73,13 @@ export function usePage(): PageInfo {
   const page = currentPage()
   if (!page) return { id: 0, route: '', query: {} }
   return { id: page.id, route: page.path, query: { ...page.query } }
+}
+
+/**
+ * Whether the page the calling component lives in is alone on the stack and not a tab page
+ * (opened by a deep link, a reload or a relaunch): its header then offers home instead of back.
+ */
+export function useAloneOnStack(): ComputedRef<boolean> {
+  const page = currentPage()
+  return computed(() => !!page && !page.isTab && stack.length === 1 && stack[0] === page)
 }

@@ -86,3 +86,6 @@ export async function previewImage(options: PreviewOptions): Promise<void> {
     = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''))
   showImagePreview({ images: options.urls, startPosition: start, teleport: overlayTarget(), closeOnPopstate: false })
 }
+
+export type { ImageInfo } from './localFiles'
+export { compressImage, getImageInfo } from './localFiles'

@@ -90,3 +90,50 @@ describe('address bar and the page stack', () => {
     expect(routes()).toEqual(['/pages/cart/cart'])
   })
 })
+
+describe('Back after pages were closed without going back', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a relaunch', () => reLaunch({ url: ORDERS + '?state=1' }), ORDERS + '?state=1'],
+    ['a tab switch', () => switchTab({ url: '/pages/my/my' }), '/pages/my/my'],
+  ])('after %s, Back does not reopen the pages it closed, also those from before a reload', async (_name, close, shownUrl) => {
+    await navigateTo({ url: DETAIL })
+    await navigateTo({ url: LOGIN })
+    await settled()
+    installHistory()
+    await settled()
+    await close()
+    await settled()
+    await browserBack()
+    expect(routes()).toEqual([shownUrl])
+    expect(hashUrl()).toBe(shownUrl)
+  })
+
+  it('pages opened after a relaunch still go back, down to the relaunched page and no further', async () => {
+    await navigateTo({ url: LOGIN })
+    await settled()
+    await reLaunch({ url: ORDERS })
+    await navigateTo({ url: DETAIL })
+    await settled()
+    await browserBack()
+    expect(routes()).toEqual([ORDERS])
+    await browserBack()
+    expect(routes()).toEqual([ORDERS])
+    expect(hashUrl()).toBe(ORDERS)
+  })
+
+  it('a reload keeps the relaunched page as the bottom of history', async () => {
+    await navigateTo({ url: LOGIN })
+    await settled()
+    await reLaunch({ url: ORDERS })
+    await navigateTo({ url: DETAIL })
+    await settled()
+    // A reload opens the top page alone; Back leads to the page below, then stops.
+    installHistory()
+    await settled()
+    expect(routes()).toEqual([DETAIL])
+    await browserBack()
+    expect(routes()).toEqual([ORDERS])
+    await browserBack()
+    expect(routes()).toEqual([ORDERS])
+  })
+})

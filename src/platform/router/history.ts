@@ -1,16 +1,20 @@
-import { stack, onStackChange, openPage, goBack, startAt, topPage } from './stack'
+import { stack, onStackChange, openPage, goBack, startAt, topPage, type StackChange } from './stack'
 import { findRoute, isTabPath, parseUrl } from './routeTable'
 
-// The address bar follows the page stack: history entry base+i holds stack page i.
+// The address bar follows the page stack: history entry base+i holds stack page i. Entries below
+// `floor` hold pages that a relaunch or a tab switch closed; the app no longer answers to them.
 interface EntryState {
   vxPage: 1
   idx: number
   url: string
+  floor: number
 }
 
 let base = 0
 let current = 0
+let floor = 0
 let pendingGo: { timer: ReturnType<typeof setTimeout> } | null = null
+let restartPending = false
 let quiet = false
 let installed = false
 
@@ -23,28 +27,40 @@ function hashOf(url: string): string {
 }
 
 function write(kind: 'push' | 'replace', idx: number, url: string): void {
-  const state: EntryState = { vxPage: 1, idx, url }
+  const state: EntryState = { vxPage: 1, idx, url, floor }
   if (kind === 'push') history.pushState(state, '', hashOf(url))
   else history.replaceState(state, '', hashOf(url))
 }
 
-function sync(): void {
+/** Moves through history by steps; the popstate that ends it syncs again. */
+function traverse(steps: number, expected: number): void {
+  pendingGo = {
+    timer: setTimeout(() => {
+      // The traversal never arrived (no such entry); carry on from where history is.
+      pendingGo = null
+      const state: unknown = history.state
+      current = isEntry(state) ? state.idx : expected
+      sync()
+    }, 600),
+  }
+  history.go(steps)
+}
+
+function sync(change: StackChange = 'other'): void {
+  if (!installed) return
+  if (change === 'restart') restartPending = true
   // An empty stack (between closing everything and opening the next page) has no address.
-  if (!installed || quiet || !stack.length) return
-  // A traversal is under way; the popstate that ends it syncs again.
+  if (quiet || !stack.length) return
   if (pendingGo) return
+  if (restartPending) {
+    // A fresh entry drops the closed pages' forward entries; Back from it must not reopen them.
+    restartPending = false
+    base = current + 1
+    floor = base
+  }
   const target = base + stack.length - 1
   if (target < current) {
-    pendingGo = {
-      timer: setTimeout(() => {
-        // The traversal never arrived (no such entry); carry on from where history is.
-        pendingGo = null
-        const state: unknown = history.state
-        current = isEntry(state) ? state.idx : target
-        sync()
-      }, 600),
-    }
-    history.go(target - current)
+    traverse(target - current, target)
     return
   }
   while (current < target) {
@@ -53,7 +69,7 @@ function sync(): void {
   }
   const top = topPage()
   const state: unknown = history.state
-  if (top && (!isEntry(state) || state.url !== top.url || state.idx !== current)) write('replace', current, top.url)
+  if (top && (!isEntry(state) || state.url !== top.url || state.idx !== current || state.floor !== floor)) write('replace', current, top.url)
 }
 
 function withoutSync(fn: () => void): void {
@@ -83,6 +99,13 @@ function onPopState(e: PopStateEvent): void {
     return
   }
   const idx = state.idx
+  if (idx < floor) {
+    // Back into pages that a relaunch closed: the page on screen stays, and so does its entry.
+    const from = current
+    current = idx
+    traverse(from - idx, from)
+    return
+  }
   if (idx < current && idx >= base) {
     withoutSync(() => goBack(current - idx))
     current = idx
@@ -107,7 +130,8 @@ function isReopenable(url: string): boolean {
 export function launchUrl(): string | null {
   const state: unknown = history.state
   if (isEntry(state)) return state.url
-  return location.hash.startsWith('#/') ? location.hash.slice(1) : null
+  // Any hash names a page; one that no page answers lands on the entry page, with a word.
+  return location.hash.length > 1 ? location.hash.slice(1) : null
 }
 
 /** Opens the first page from the address (or the entry saved for a reload) and keeps the address in step. */
@@ -121,5 +145,7 @@ export function installHistory(): void {
   const url = launchUrl()
   current = isEntry(state) ? state.idx : 0
   base = current
+  floor = isEntry(state) ? Math.min(Number(state.floor) || 0, current) : 0
+  restartPending = false
   startAt(url)
 }

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo, onEveryPageShow, pageScrollTo, reLaunch, redirectTo, startPullDownRefresh, stopPullDownRefresh, switchTab } from './index'
 import { alivePages, resetStack, setAppVisible, stack, startAt, tabPages, topPage } from './stack'
 import type { PageInstance } from '../page/instance'
+import { showToast } from '../feedback'
+
+vi.mock('../feedback', () => ({ showToast: vi.fn(() => Promise.resolve()) }))
 
 const DETAIL = 'commonModules/goodsDetail/goodsDetail'
 const LOGIN = 'accountModules/login/login'
@@ -253,18 +256,22 @@ describe('lifecycle', () => {
 })
 
 describe('first page from an address', () => {
-  it.each([
-    ['/' + DETAIL + '?goodsInfoId=12', [DETAIL], { goodsInfoId: '12' }],
-    ['/pages/cart/cart', ['pages/cart/cart'], {}],
-    ['/no/such/page', ['pages/index/index'], {}],
-    ['/' + DETAIL + '?goodsInfoId=%E4%ZZ', ['pages/index/index'], {}],
-    ['/' + DETAIL + '?=3', ['pages/index/index'], {}],
-    [null, ['pages/index/index'], {}],
-  ])('%s', (url, routes, options) => {
+  it.each<[string | null, string[], Record<string, string>, boolean]>([
+    ['/' + DETAIL + '?goodsInfoId=12', [DETAIL], { goodsInfoId: '12' }, false],
+    ['/pages/cart/cart', ['pages/cart/cart'], {}, false],
+    ['/no/such/page', ['pages/index/index'], {}, true],
+    ['garbage', ['pages/index/index'], {}, true],
+    ['/' + DETAIL + '?goodsInfoId=%E4%ZZ', ['pages/index/index'], {}, true],
+    ['/' + DETAIL + '?=3', ['pages/index/index'], {}, true],
+    [null, ['pages/index/index'], {}, false],
+  ])('%s', (url, routes, options, saysNotFound) => {
     resetStack()
+    vi.mocked(showToast).mockClear()
     startAt(url)
     expect(routesNow()).toEqual(routes)
     expect(getCurrentPages()[0].options).toEqual(options)
     expect(stack.length).toBe(1)
+    if (saysNotFound) expect(showToast).toHaveBeenCalledWith({ title: '页面不存在', icon: 'none' })
+    else expect(showToast).not.toHaveBeenCalled()
   })
 })

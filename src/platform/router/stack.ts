@@ -2,6 +2,7 @@ import { markRaw, shallowReactive, ref } from 'vue'
 import { PageInstance } from '../page/instance'
 import { entryPath, findRoute, isTabPath, loadPageComponent, parseUrl, type ParsedUrl } from './routeTable'
 import { reportError } from '../app/errors'
+import { showToast } from '../feedback'
 
 export interface StackResult {
   ok: boolean
@@ -15,12 +16,15 @@ export const tabPages = shallowReactive(new Map<string, PageInstance>())
 /** Whether the document is in the foreground. */
 export const appVisible = ref(true)
 
-const listeners = new Set<() => void>()
+/** 'restart': pages were closed by a tab switch or a relaunch, not by going back. */
+export type StackChange = 'restart' | 'other'
+
+const listeners = new Set<(change: StackChange) => void>()
 // The page pushed by the last open (a second tap on its link is refused while its chunk loads).
 let opening: PageInstance | null = null
 
 /** Called after every change of the stack (the address bar follows it). */
-export function onStackChange(fn: () => void): () => void {
+export function onStackChange(fn: (change: StackChange) => void): () => void {
   listeners.add(fn)
   return () => listeners.delete(fn)
 }
@@ -64,10 +68,10 @@ export function resolvePage(page: PageInstance): void {
   )
 }
 
-function refresh(): void {
+function refresh(change: StackChange = 'other'): void {
   const top = topPage()
   for (const page of alivePages()) page.setWanted(page === top && appVisible.value)
-  for (const fn of [...listeners]) fn()
+  for (const fn of [...listeners]) fn(change)
 }
 
 function closePage(page: PageInstance): void {
@@ -124,12 +128,16 @@ function showTab(path: string, query: Record<string, string>, search: string): P
 export function switchToTab(url: string): StackResult {
   const c = check('switchTab', url, 'require')
   if (!c.ok) return c.result
+  let closed = false
   while (stack.length) {
     const page = stack.pop()!
-    if (!page.isTab) closePage(page)
+    if (!page.isTab) {
+      closePage(page)
+      closed = true
+    }
   }
   stack.push(showTab(c.path, {}, ''))
-  refresh()
+  refresh(closed ? 'restart' : 'other')
   return ok('switchTab')
 }
 
@@ -138,7 +146,7 @@ export function relaunchPage(url: string): StackResult {
   if (!c.ok) return c.result
   closeEverything()
   stack.push(isTabPath(c.path) ? showTab(c.path, c.query, c.search) : createPage(c.path, c.query, c.search))
-  refresh()
+  refresh('restart')
   return ok('reLaunch')
 }
 
@@ -157,18 +165,24 @@ export function goBack(delta?: number): StackResult {
   return ok('navigateBack')
 }
 
-/** The page an address opens first: an unknown route or a malformed query gives the entry page. */
-export function launchTarget(url: string | null): ParsedUrl {
-  const target = url ? parseUrl(url) : null
-  return !target || target.malformed || !findRoute(target.path) ? parseUrl('/' + entryPath) : target
+/** The page an address names, or null when no page answers it (unknown route, malformed query). */
+function openableTarget(url: string): ParsedUrl | null {
+  const target = parseUrl(url)
+  return target.malformed || !findRoute(target.path) ? null : target
 }
 
-/** Opens the first page of a run from an address (deep link or reload). */
+/** The page an address opens first: an unknown route or a malformed query gives the entry page. */
+export function launchTarget(url: string | null): ParsedUrl {
+  return (url ? openableTarget(url) : null) ?? parseUrl('/' + entryPath)
+}
+
+/** Opens the first page of a run from an address (deep link or reload); an address no page answers says so. */
 export function startAt(url: string | null): void {
   const { path, query, search } = launchTarget(url)
   closeEverything()
   stack.push(isTabPath(path) ? showTab(path, query, search) : createPage(path, query, search))
   refresh()
+  if (url && !openableTarget(url)) void showToast({ title: '页面不存在', icon: 'none' })
 }
 
 export function setAppVisible(visible: boolean): void {

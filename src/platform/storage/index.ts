@@ -113,7 +113,27 @@ export function storageKeys(): string[] {
   return keys
 }
 
-/** Removes every entry of the app. */
+const clearHooks = new Set<() => void>()
+
+/**
+ * Runs `hook` after every clearStorage, so state kept beside storage (the signed-in user's profile
+ * in a store) goes with it. Returns the unsubscribe.
+ */
+export function onStorageCleared(hook: () => void): () => void {
+  clearHooks.add(hook)
+  return () => {
+    clearHooks.delete(hook)
+  }
+}
+
+/** Removes every entry of the app, then tells the onStorageCleared hooks. */
 export function clearStorage(): void {
   for (const key of storageKeys()) removeStorage(key)
+  for (const hook of [...clearHooks]) {
+    try {
+      hook()
+    } catch (err) {
+      console.error('onStorageCleared hook failed', err)
+    }
+  }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { clearStorage, getStorage, removeStorage, setStorage, storageKeys } from './index'
+import { clearStorage, getStorage, onStorageCleared, removeStorage, setStorage, storageKeys } from './index'
 
 beforeEach(() => localStorage.clear())
 
@@ -55,5 +55,19 @@ describe('storage', () => {
     expect(setStorage('f', () => 1)).toBe(false)
     expect(setStorage('n', Number.NaN)).toBe(false)
     expect(getStorage('f')).toBeUndefined()
+  })
+
+  it('tells the clear hooks after the entries are gone, until they unsubscribe', () => {
+    const seen: string[][] = []
+    const stop = onStorageCleared(() => seen.push(storageKeys()))
+    const broken = onStorageCleared(() => {
+      throw new Error('hook fault')
+    })
+    setStorage('a', 1)
+    clearStorage()
+    stop()
+    broken()
+    clearStorage()
+    expect(seen).toEqual([[]])
   })
 })

@@ -41,7 +41,7 @@ const startItem = (t: (typeof tabBarItems)[number]): TabBarItemState => ({
   pagePath: t.pagePath,
   iconPath: greyIcon(t.iconStem),
   selectedIconPath: greyIcon(t.iconStem),
-  visible: true,
+  visible: t.hidden !== true,
 })
 
 const state = reactive({ style: startStyle(), items: tabBarItems.map(startItem) })

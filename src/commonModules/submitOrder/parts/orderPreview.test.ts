@@ -15,7 +15,7 @@ import {
   totalCents,
   type OrderPreview,
 } from './orderPreview'
-import { centsText } from '@/utils/cents'
+import { fromCents } from '@/utils/cents'
 
 const option = (freightMode: string, deliveryAmount: unknown) => ({ desc: freightMode, freightMode, deliveryAmount })
 const lines = (...stocks: number[]) => stocks.map((s) => ({ prodName: 'p', stocks: s }))
@@ -36,7 +36,7 @@ describe('totals in cents', () => {
       ...amounts,
       shopCarts: freights.map((f, i) => ({ shopId: i, transfeeDtos: [option('A', f)], currentSelectTransfee: option('A', f) })),
     })
-    expect(centsText(totalCents(p, freightCents(p.shopCarts)))).toBe(total)
+    expect(fromCents(totalCents(p, freightCents(p.shopCarts)))).toBe(total)
   })
 
   it('adds nothing for a shop with options but none in force, or in force without options', () => {

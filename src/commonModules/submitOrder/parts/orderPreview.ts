@@ -4,7 +4,7 @@
 import type { Id } from '@/serverApi/shared'
 import type { OrderIfo } from '@/utils/orderHandoff'
 import { keyedPairList } from '@/utils/orderHandoff'
-import { centsText, toCents } from '@/utils/cents'
+import { centsOrZero, fromCents } from '@/utils/cents'
 
 export interface DeliveryOption {
   desc: string
@@ -197,17 +197,17 @@ export function chooseOption(shop: ShopOrder, index: number): void {
 
 /** Freight total in cents: the current option of every shop that offers options. */
 export function freightCents(shops: readonly ShopOrder[]): number {
-  return shops.reduce((sum, s) => (s.transfeeDtos && s.currentSelectTransfee ? sum + toCents(s.currentSelectTransfee.deliveryAmount) : sum), 0)
+  return shops.reduce((sum, s) => (s.transfeeDtos && s.currentSelectTransfee ? sum + centsOrZero(s.currentSelectTransfee.deliveryAmount) : sum), 0)
 }
 
 /** Goods + freight − promotions − coupons, each amount taken to cents first. */
 export function totalCents(preview: Pick<OrderPreview, 'orderTotalCash' | 'allDiscount' | 'couponOffPrice'>, freight: number): number {
-  return toCents(preview.orderTotalCash) + freight - toCents(preview.allDiscount) - toCents(preview.couponOffPrice)
+  return centsOrZero(preview.orderTotalCash) + freight - centsOrZero(preview.allDiscount) - centsOrZero(preview.couponOffPrice)
 }
 
 /** The "优惠金额" figure: promotions plus coupons. */
 export function discountText(preview: Pick<OrderPreview, 'allDiscount' | 'couponOffPrice'>): string {
-  return centsText(toCents(preview.allDiscount) + toCents(preview.couponOffPrice))
+  return fromCents(centsOrZero(preview.allDiscount) + centsOrZero(preview.couponOffPrice))
 }
 
 /** Notice that takes the submit button's place, by precedence; '' when the button shows. */

@@ -9,7 +9,7 @@ import { orderCouponsPageForApp, type OrderCoupons, type SubmittedOrder } from '
 import { save as saveInvoice } from '@/serverApi/invoiceApi'
 import type { ServerRecord } from '@/serverApi/shared'
 import { debounce } from '@/utils'
-import { centsText } from '@/utils/cents'
+import { fromCents } from '@/utils/cents'
 import { readRemarks, writeRemarks } from '@/utils/orderHandoff'
 import {
   bottomNotice,
@@ -72,7 +72,7 @@ export function useOrderConfirm(variant: ConfirmVariant) {
 
   const shops = computed<ShopOrder[]>(() => result.value?.shopCarts ?? [])
   const currentShop = computed(() => shops.value[currShopIndex.value])
-  const allpay = computed(() => (result.value ? centsText(totalCents(result.value, transfeePrice.value)) : '0.00'))
+  const allpay = computed(() => (result.value ? fromCents(totalCents(result.value, transfeePrice.value)) : '0.00'))
   const notice = computed(() => bottomNotice(!!result.value?.userAddress, flags.value))
 
   function settleFreight(preview: OrderPreview): void {

@@ -4,6 +4,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
 import { getCurrentPages, navigateBack, navigateTo, resetBackTap, switchTab } from '@/platform/router'
 import { applyStyle } from '@/utils/colorUtils'
+import { PAGE_KEY, PageInstance } from '@/platform/page/instance'
+import { stack } from '@/platform/router/stack'
+import { findRoute } from '@/platform/router/routeTable'
 import VxHeader, { HEAD_SELECT_ENTRIES, VxHeadSelect, vxHeader } from './index'
 
 vi.mock('@/platform/router', async () => {
@@ -61,6 +64,25 @@ describe('vx-header', () => {
     await mountHeader().find('.vx-header__back').trigger('click')
     expect(switchTab).toHaveBeenCalledWith({ url: '/pages/index/index' })
     expect(navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('draws a home button in place of the chevron while its page is alone on the stack', async () => {
+    const own = new PageInstance(findRoute('personalModules/history/history')!, {}, '', false)
+    stack.splice(0, stack.length, own)
+    try {
+      const wrapper = mount(VxHeader, { global: { provide: { [PAGE_KEY as symbol]: own } } })
+      expect(wrapper.find('.vx-header__home').attributes('aria-label')).toBe('首页')
+      expect(wrapper.find('.vx-forward').exists()).toBe(false)
+      await wrapper.find('.vx-header__home').trigger('click')
+      expect(switchTab).toHaveBeenCalledWith({ url: '/pages/index/index' })
+      // Once a page lies below it, the chevron is back.
+      stack.unshift(new PageInstance(findRoute('pages/index/index')!, {}, '', true))
+      await wrapper.vm.$nextTick()
+      expect(wrapper.find('.vx-header__home').exists()).toBe(false)
+      expect(wrapper.find('.vx-forward').exists()).toBe(true)
+    } finally {
+      stack.splice(0)
+    }
   })
 
   it('keeps room for the status bar and the 44px bar', () => {

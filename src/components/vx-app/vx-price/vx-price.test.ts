@@ -39,6 +39,14 @@ describe('vx-price', () => {
     expect((plain.element as HTMLElement).style.color).toBe('#333333')
   })
 
+  it.each([
+    [{ notThemes: true }, '#333333'],
+    [{ noThemes: true }, '#333333'],
+    [{ notThemes: false, noThemes: false }, '#e43130'],
+  ])('colour with %j is %s', (flags, colour) => {
+    expect((mount(VxPrice, { props: { price: 1, ...flags } }).element as HTMLElement).style.color).toBe(colour)
+  })
+
   it('sizes and colours the two parts from the bag', () => {
     const wrapper = mount(VxPrice, { props: { price: 9.9, options: { is: 48, ds: 32, ic: '#ffffff', iw: 600, dc: '#ffffff' } } })
     const whole = (wrapper.find('.vx-price__whole').element as HTMLElement).style

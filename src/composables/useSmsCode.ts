@@ -2,11 +2,13 @@ import { computed, onBeforeUnmount, ref } from 'vue'
 import { debounce } from '@/utils'
 import { onUnload } from '@/platform/page'
 import type { ApiResponse } from '@/types/api'
-import { toastText } from './feedback'
+import { toastText } from '@/utils/feedbackRun'
 
 export interface UseSmsCodeOptions {
   /** Checked before anything is sent; false shows `invalidText`. */
-  isPhoneValid: () => boolean
+  isPhoneValid?: () => boolean
+  /** The form's own checks, run first; false stops (the check has shown its message). */
+  precheck?: () => boolean
   /** Toast of an invalid phone. */
   invalidText?: string
   /** Duration of that toast (the platform default when absent). */
@@ -19,6 +21,8 @@ export interface UseSmsCodeOptions {
   onStarted?: () => void
   /** Debounce wait in ms; `true` uses the default wait, absent means no debounce. */
   debounceWait?: number | true
+  /** Text of the control while no count-down runs (default "发送验证码"). */
+  idleText?: string
 }
 
 /** Seconds the user waits before another code may be requested. */
@@ -29,7 +33,8 @@ export function useSmsCode(options: UseSmsCodeOptions) {
   const countDown = ref(0)
   let timer: ReturnType<typeof setInterval> | undefined
 
-  const label = computed(() => (countDown.value > 0 ? `重新发送${countDown.value}秒` : '发送验证码'))
+  const idleText = options.idleText ?? '发送验证码'
+  const label = computed(() => (countDown.value > 0 ? `重新发送${countDown.value}秒` : idleText))
 
   function stop(): void {
     if (timer !== undefined) clearInterval(timer)
@@ -49,7 +54,8 @@ export function useSmsCode(options: UseSmsCodeOptions) {
   }
 
   async function requestNow(): Promise<void> {
-    if (!options.isPhoneValid()) {
+    if (options.precheck && !options.precheck()) return
+    if (options.isPhoneValid && !options.isPhoneValid()) {
       toastText(options.invalidText ?? '请输入正确的手机号码', options.invalidDuration)
       return
     }

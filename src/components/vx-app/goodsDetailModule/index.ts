@@ -1,0 +1,10 @@
+// Building blocks of the product detail page, which the activity detail pages reuse.
+export { VxSkuPopup, vxSkuPopup, skuRules, type VxSkuPopupInstance, type SkuParmas, type SkuEntry } from './vx-sku-popup'
+export { VxSku, vxSku } from './vx-sku'
+export { VxShopInfo, vxShopInfo, type ShopCardData } from './vx-shopInfo'
+export { VxGoodsHead, vxGoodsHead } from './vx-goodsHead'
+export { VxBanner, vxBanner } from './vx-banner'
+export { VxProdParams, vxProdParams } from './vx-prodParams'
+export { VxShares, vxShares, type VxSharesInstance, type ShareInfos } from './vx-shares'
+export { VxGoodsTabBar, vxGoodsTabBar, type VxGoodsTabBarInstance, type ServiceChatParmas } from './vx-goodsTabBar'
+export { VxCollect, vxCollect } from './vx-collect'

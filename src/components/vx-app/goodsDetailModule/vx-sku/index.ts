@@ -1,0 +1,4 @@
+import VxSku from './vx-sku.vue'
+
+export { VxSku, VxSku as vxSku }
+export default VxSku

@@ -1,0 +1,3 @@
+import VxOrderTab from './vx-orderTab.vue'
+
+export default VxOrderTab
