@@ -4,6 +4,8 @@ import { randomBytes } from 'node:crypto'
 import type { DemoContext, DemoUser } from './types'
 import { cartView, previewLine, type CartView, type PricedLine, type PricedShop } from './cartView'
 import { fromCents, toCents } from './routes/30-payment'
+import { addressOf, defaultAddressOf } from './routes/address'
+import { defaultInvoiceOf, invoiceOf } from './routes/invoice'
 
 export const ORDER_FIXTURE = 'order'
 const DAY = 86_400_000
@@ -30,8 +32,6 @@ interface CouponFixture {
 
 interface OrderFixture {
   freight: Record<string, FreightOption[]>
-  addresses: Record<string, Record<string, unknown>>
-  invoices: Record<string, Record<string, unknown>>
   coupons: Record<string, CouponFixture[]>
 }
 
@@ -202,13 +202,14 @@ function createOrderStore(ctx: DemoContext): OrderStore {
 
   const store: OrderStore = {
     carts,
-    // Stand-in until the address book serves orders: the user's one default address.
-    deliveryAddress(user) {
-      return fixture().addresses[user.userId]
+    deliveryAddress(user, addrId) {
+      const address = (addrId && addressOf(ctx, user.userId, addrId)) || defaultAddressOf(ctx, user.userId)
+      return address ? { ...address } : undefined
     },
     invoiceTitle(user, invoiceId) {
       if (invoiceId === '0') return undefined
-      return fixture().invoices[user.userId]
+      const title = (invoiceId && invoiceOf(ctx, user.userId, invoiceId)) || defaultInvoiceOf(ctx, user.userId)
+      return title ? { ...title } : undefined
     },
     freightOf: (shopId) => fixture().freight[String(shopId)],
     preview(user, init) {

@@ -21,9 +21,9 @@ type Answer = {
   invalidCartItems: unknown[]
   orderActualTotal: number
   allDiscount: number
-  userAddress?: { receiver: string }
+  userAddress?: { receiver: string; city?: string; subAdds?: string }
   switchInvoice: number
-  defaultInvoice: { company: string }
+  defaultInvoice?: { company: string }
   orderTotalCash: number
   token: string
   couponOffPrice: number
@@ -121,10 +121,12 @@ describe('demo orders', () => {
     expect(p.shopCarts[0].currentSelectTransfee?.freightMode).toBe('express')
     expect(p.shopCarts[1].transfeeDtos).toBeUndefined()
     expect(p.switchInvoice).toBe(1)
-    expect(p.defaultInvoice.company).toBe('示例科技有限公司')
+    expect(p.defaultInvoice?.company).toBe('张三')
     expect(p.orderTotalCash).toBe(852.7)
-    const again = (await previewOf(h, { buyNow: 'false', shopCartItems: ids.join(',') })).result
+    const again = (await previewOf(h, { buyNow: 'false', shopCartItems: ids.join(','), adderessId: '102', invoiceId: '0' })).result
     expect(again.token).not.toBe(p.token)
+    expect(again.userAddress).toMatchObject({ city: '杭州市', subAdds: '文三路90号2栋301室' })
+    expect(again.defaultInvoice).toBeUndefined()
   })
 
   it('marks sold-out and restricted lines and gives the shopper no address', async () => {
@@ -160,7 +162,7 @@ describe('demo orders', () => {
     const h = await signIn('demo', 'demo1234')
     const ids = tickedIds(await cart(h))
     const p = (await previewOf(h, { buyNow: 'false', shopCartItems: ids.join(',') })).result
-    const form = { token: p.token, ...pairsFor(p, '请尽快发货'), invoiceId: '901', payManner: '2', type: 'NORMAL' }
+    const form = { token: p.token, ...pairsFor(p, '请尽快发货'), invoiceId: '1', payManner: '2', type: 'NORMAL' }
     const done = await post('/p/submitOrder', { ...form, delivery: '1:ems' }, h)
     expect(done.status).toBe(1)
     expect(done.result.subNumber.split(',')).toHaveLength(2)
