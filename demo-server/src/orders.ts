@@ -1,4 +1,4 @@
-// Order previews, the coupon choice and the orders placed, per user. Route files of the
+// Order previews and the coupon choice, per user (placed orders go to the order centre's store). Route files of the
 // confirmation pages and of the cashier share one store per server.
 import { randomBytes } from 'node:crypto'
 import type { DemoContext, DemoUser } from './types'
@@ -51,21 +51,6 @@ export interface Preview {
   couponCents: number
 }
 
-export interface PlacedOrder {
-  subNumber: string
-  userId: string
-  shopId: number
-  shopName: string
-  subType: string
-  actualTotalCents: number
-  receiver: string
-  mobile: string
-  detailAddress: string
-  createdAt: number
-  /** Presale orders: 1 = paid by deposit. */
-  payPctType?: number | string
-}
-
 export interface OrderStore {
   carts: CartView
   /** The delivery address of an order: the one asked for, else the default; undefined when the user has none. */
@@ -83,10 +68,6 @@ export interface OrderStore {
   /** Sets the pending coupon choice; ids that are not usable are dropped, one coupon per shop and one platform coupon. */
   chooseCoupons(userId: string, ids: number[]): void
   pendingCoupons(userId: string): number[]
-  /** Records orders and registers them with the cashier. */
-  place(orders: Omit<PlacedOrder, 'subNumber' | 'createdAt'>[]): PlacedOrder[]
-  order(subNumber: string): PlacedOrder | undefined
-  ordersOf(userId: string): PlacedOrder[]
   /** Rendering of a priced shop as a preview's shop order. */
   shopOrder(shop: PricedShop, extra?: Record<string, unknown>): Record<string, unknown>
   previewRecord(p: Preview): Record<string, unknown>
@@ -116,26 +97,11 @@ function createOrderStore(ctx: DemoContext): OrderStore {
   let last = new Map<string, Preview>()
   let pending = new Map<string, number[]>()
   let applied = new Map<string, number[]>()
-  let orders = new Map<string, PlacedOrder>()
-  let seq = 1
   ctx.onReset(() => {
     previews = new Map()
     last = new Map()
     pending = new Map()
     applied = new Map()
-    orders = new Map()
-    seq = 1
-  })
-
-  ctx.payment.addOrderResolver((subNumbers, user) => {
-    const found = subNumbers.map((n) => orders.get(n))
-    if (found.length === 0 || found.some((o) => !o || o.userId !== user.userId)) return undefined
-    const mine = found as PlacedOrder[]
-    return {
-      actualTotal: fromCents(mine.reduce((sum, o) => sum + o.actualTotalCents, 0)),
-      subType: mine[0].subType,
-      payPctType: mine[0].payPctType ?? '',
-    }
   })
 
   const couponsOf = (userId: string) => fixture().coupons[userId] ?? []
@@ -259,16 +225,6 @@ function createOrderStore(ctx: DemoContext): OrderStore {
       pending.set(userId, normalise(userId, ids, last.get(userId)))
     },
     pendingCoupons: (userId) => pending.get(userId) ?? [],
-    place(list) {
-      const stamp = new Date().toISOString().slice(0, 10).replace(/-/g, '')
-      return list.map((o) => {
-        const placed: PlacedOrder = { ...o, subNumber: `D${stamp}${String(seq++).padStart(5, '0')}`, createdAt: Date.now() }
-        orders.set(placed.subNumber, placed)
-        return placed
-      })
-    },
-    order: (n) => orders.get(n),
-    ordersOf: (userId) => [...orders.values()].filter((o) => o.userId === userId),
     shopOrder,
     previewRecord(p) {
       const goods = p.shops.reduce((sum, s) => sum + s.goodsCents, 0)

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { expectRoute, launchBrowser, newPhonePage, signIn, signedHeaders, startStack, type Stack } from './harness'
-import { orderStore } from '../../demo-server/src/orders'
+import { orderRecords } from '../../demo-server/src/routes/orders'
 import { goodsData } from '../../demo-server/src/catalogue'
 
 let stack: Stack
@@ -20,6 +20,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await stack.control.reset()
+  sampleOrders = new Set(orderRecords(stack.server.ctx).of('u1001').map((o) => o.subNumber))
   page = await newPhonePage(browser)
   token = await signIn(stack.serverUrl)
   await page.goto(stack.appUrl)
@@ -47,7 +48,9 @@ async function open(route: string): Promise<void> {
 
 const visible = (testId: string) => page.locator(`[data-test="${testId}"]:visible`)
 const textOf = (testId: string) => visible(testId).first().innerText({ timeout: 1000 }).catch(() => '')
-const ordersOfDemo = () => orderStore(stack.server.ctx).ordersOf('u1001')
+/** Orders of demo placed since the test began. */
+let sampleOrders = new Set<string>()
+const ordersOfDemo = () => orderRecords(stack.server.ctx).of('u1001').filter((o) => !sampleOrders.has(o.subNumber))
 
 async function writeOrderIfo(record: unknown): Promise<void> {
   await page.evaluate((r) => localStorage.setItem('vx:orderIfo', JSON.stringify({ t: 's', v: JSON.stringify(r) })), record)

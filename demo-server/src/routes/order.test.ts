@@ -31,6 +31,9 @@ type Answer = {
   disableUserCouponList: Coupon[]
   subNumber: string
   totalAmount: string
+  status?: number
+  orderRemark?: string
+  freightAmount?: string
 }
 type Env = { status: number; msg: string; result: Answer }
 
@@ -170,6 +173,8 @@ describe('demo orders', () => {
     expect(done.result.totalAmount).toBe('819.82')
     expect((await post('/p/submitOrder', form, h)).msg).toBe('请勿重复提交订单')
     expect(tickedIds(await cart(h))).toEqual([])
+    const detail = await post('/p/myOrderDetail', { subNumber: done.result.subNumber.split(',')[0] }, h)
+    expect(detail.result).toMatchObject({ status: 1, orderRemark: '请尽快发货', freightAmount: '15.00' })
     const total = await post('/p/getOrderActualTotal', { subNumber: done.result.subNumber }, h)
     expect(total.result).toMatchObject({ actualTotal: '819.82', subType: 'NORMAL' })
     const other = await signIn('shopper', 'shop5678')

@@ -7,6 +7,7 @@ import { addressLine, orderStore, parsePairs } from '../orders'
 import type { PricedLine } from '../cartView'
 import { findProduct, startDateOf } from '../catalogue'
 import { fromCents, splitList, toCents } from './30-payment'
+import { addOrder } from './orders'
 
 const COUNT = /^[1-9]\d{0,3}$/
 
@@ -82,26 +83,30 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     taken.used = true
     // The coupon amount comes off the shops in order, never below zero.
     let couponLeft = taken.couponCents
-    const placed = orders.place(
-      taken.shops.map((s) => {
-        let cents = s.goodsCents - s.discountCents
-        const off = Math.min(couponLeft, cents)
-        couponLeft -= off
-        cents += (freight.get(s.shop.shopId) ?? 0) - off
-        return {
-          userId: user.userId,
-          shopId: s.shop.shopId,
-          shopName: s.shop.shopName,
-          subType: 'NORMAL',
-          actualTotalCents: cents,
-          receiver: String(taken.address?.receiver ?? ''),
-          mobile: String(taken.address?.mobile ?? ''),
-          detailAddress: addressLine(taken.address),
-        }
-      }),
-    )
+    const address = taken.address
+    const placed = taken.shops.map((s) => {
+      let cents = s.goodsCents - s.discountCents
+      const off = Math.min(couponLeft, cents)
+      couponLeft -= off
+      const freightCents = freight.get(s.shop.shopId) ?? 0
+      cents += freightCents - off
+      const remark = remarks.find(([id]) => id === String(s.shop.shopId))?.[1]
+      return addOrder(ctx, {
+        userId: user.userId,
+        shopId: s.shop.shopId,
+        shopName: s.shop.shopName,
+        items: s.groups.flatMap((g) =>
+          g.lines.map((l) => ({ prodId: l.sku.prodId, skuId: l.sku.skuId, pic: l.sku.pic, prodName: l.sku.prodName, attribute: l.sku.cnProperties, basketCount: l.count, cash: l.sku.price })),
+        ),
+        actualTotal: fromCents(cents),
+        freightAmount: fromCents(freightCents),
+        addressDto: { receiver: String(address?.receiver ?? ''), mobile: String(address?.mobile ?? ''), detailAddress: addressLine(address) },
+        orderRemark: remark && remark.trim() ? remark : null,
+        invoiceSub: taken.invoice && f.invoiceId ? taken.invoice : null,
+      })
+    })
     if (taken.fromCart) carts.remove(user.userId, taken.lines.map((l) => l.basketId ?? -1))
-    const total = placed.reduce((sum, o) => sum + o.actualTotalCents, 0)
+    const total = placed.reduce((sum, o) => sum + toCents(o.actualTotal), 0)
     return ctx.ok({ subNumber: placed.map((o) => o.subNumber).join(','), totalAmount: fromCents(total) })
   })
 }
