@@ -277,6 +277,18 @@ const rows: Row[] = [
   ['paymentApi', 'returnPay', [{ subNumber: 'S1' }], 'GET', '/p/payment/returnPay', { subNumber: 'S1' }, DEF],
   ['orderApi', 'checkBuyNow', [{ count: 2, prodId: 7, skuId: 8 }], 'POST', '/p/checkBuyNow', { count: 2, prodId: 7, skuId: 8 }, DEF],
   ['paymentApi', 'getOrderActualTotal', [{ subNumber: 'S1,S2' }], 'POST', '/p/getOrderActualTotal', { subNumber: 'S1,S2' }, DEF],
+  // orders
+  ['orderApi', 'orderDetails', [{ type: 'NORMAL', buyNow: false, shopCartItems: [21, 22], couponBack: 'no' }], 'POST', '/p/orderDetails',
+    { type: 'NORMAL', buyNow: false, shopCartItems: [21, 22], couponBack: 'no' }, LOAD],
+  ['orderApi', 'orderCouponsPageForApp', [{ userCouponIdsStr: '11,12' }], 'POST', '/p/orderCouponsPageForApp', { userCouponIdsStr: '11,12' }, DEF],
+  ['orderApi', 'submitOrder', [{ token: 't', delivery: '11:A', remarkText: '11: ' }], 'POST', '/p/submitOrder', { token: 't', delivery: '11:A', remarkText: '11: ' }, DEF],
+  ['orderApi', 'payData', [], 'POST', '/p/payData', undefined, DEF],
+  ['orderApi', 'storeOrderDetails', [{ storeId: 7, lat: '', lng: '' }], 'POST', '/p/storeOrderDetails', { storeId: 7, lat: '', lng: '' }, LOAD],
+  ['orderApi', 'submitStoreOrder', [{ buyerName: '7:张三', token: 't' }], 'POST', '/p/submitStoreOrder', { buyerName: '7:张三', token: 't' }, DEF],
+  ['orderApi', 'checkBuyNow', [{ count: 1, prodId: 7, skuId: 8 }], 'POST', '/p/checkBuyNow', { count: 1, prodId: 7, skuId: 8 }, DEF],
+  ['orderApi', 'queryStore', [{ prodId: 7, skuId: 8, ...paged }], 'POST', '/p/queryStore', { prodId: 7, skuId: 8, ...paged }, DEF],
+  ['orderApi', 'updateShopStore', [{ basketCount: 1, productId: 7, skuId: 8, storeId: 3 }], 'POST', '/p/updateShopStore',
+    { basketCount: 1, productId: 7, skuId: 8, storeId: 3 }, DEF],
 ]
 
 function call(module: string, name: string, args: unknown[]): unknown {
