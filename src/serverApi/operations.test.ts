@@ -53,6 +53,8 @@ const OWN_ROUTES = new Set(['invoiceApi', 'addressApi'])
 const OWN_OPERATIONS = new Set([
   'myOrderApi.orderLisg', 'myOrderApi.myOrderDetail', 'myOrderApi.cancleOrder', 'myOrderApi.orderReceive', 'myOrderApi.removeOrder',
   'myOrderApi.sendSiteMsg', 'myOrderApi.buyAgain', 'myOrderApi.orderLogistics', 'myOrderApi.integralLogistics',
+  ...['refundApply', 'refundReturn', 'itemRefund', 'itemReturn', 'refundSave', 'myOrderItemDetail', 'subRefundReturnList', 'subRefundReturnDetail',
+    'returnGoods', 'candelAction', 'editAction', 'submitAgainApply'].map((name) => `refundApi.${name}`),
 ])
 
 const DEF = {}
