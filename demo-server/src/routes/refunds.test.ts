@@ -28,16 +28,16 @@ const call = async (path: string, fields: Record<string, string>, headers = demo
 const order = async (subNumber: string) => (await call('/p/myOrderDetail', { subNumber })).result
 const detail = async (refundId: string) => (await call('/p/subRefundReturnDetail', { refundId })).result
 
-// S202612260001 (subId 7021) is shipped: items 9022 (衬衫 129.00) and 9023 (杯子 39.90).
+// S202612260001 (subId 7021) is shipped: items 9022 (衬衫 128.00) and 9023 (随行杯 39.90).
 const shirt = { orderId: '7021', orderItemId: '9022' }
 const application = { buyerMessage: '拍错/多拍/不喜欢', reasonInfo: '尺码不合适', photo1: 'sample/goods-1.png', photo2: '', photo3: '' }
 
 describe('demo after-sale', () => {
   it('answers the application data of an item and of a whole paid order', async () => {
-    expect((await call('/p/itemRefund/apply', shirt)).result).toMatchObject({ prodName: '纯棉修身衬衫 男款长袖', prodCash: '129.00', basketCount: 1, goodsCount: 1, refundAmount: '129.00' })
+    expect((await call('/p/itemRefund/apply', shirt)).result).toMatchObject({ prodName: '纯棉修身衬衫 男款 长袖', prodCash: '128.00', basketCount: 1, goodsCount: 1, refundAmount: '128.00' })
     const whole = await call('/p/refund/apply', { subId: String((await order('S202612270001')).subId) })
-    expect(whole.result).toMatchObject({ subNumber: 'S202612270001', goodsCount: 1, refundAmount: '259.00' })
-    expect((await call('/p/myOrderItemDetail', shirt)).result).toMatchObject({ pic: 'sample/goods-1.png', cash: '129.00', basketCount: 1 })
+    expect(whole.result).toMatchObject({ subNumber: 'S202612270001', goodsCount: 1, refundAmount: '299.00' })
+    expect((await call('/p/myOrderItemDetail', shirt)).result).toMatchObject({ pic: 'sample/goods-1.png', cash: '128.00', basketCount: 1 })
   })
 
   it.each([
@@ -47,7 +47,7 @@ describe('demo after-sale', () => {
     ['a refunded item', '/p/itemRefund/save', { orderId: '7024', orderItemId: '9026', refundAmount: '10' }, undefined, '该商品已退款'],
     ['an unshipped order\'s item', '/p/itemRefund/save', { orderId: '7012', orderItemId: '9013', refundAmount: '10' }, undefined, '该订单当前不能申请售后'],
     ['an amount of 0', '/p/itemRefund/save', { ...shirt, refundAmount: '0' }, undefined, '退款金额必须大于0'],
-    ['an amount above the line', '/p/itemRefund/save', { ...shirt, refundAmount: '129.01' }, undefined, '退款金额不能大于129.00元'],
+    ['an amount above the line', '/p/itemRefund/save', { ...shirt, refundAmount: '128.01' }, undefined, '退款金额不能大于128.00元'],
     ['an amount that is not one', '/p/itemRefund/save', { ...shirt, refundAmount: '1e3' }, undefined, '退款金额必须大于0'],
     ['a quantity of 0', '/p/itemReturn/save', { ...shirt, refundAmount: '10', goodsNum: '0' }, undefined, '退货数量须为1到1的整数'],
     ['a quantity of 1.5', '/p/itemReturn/save', { ...shirt, refundAmount: '10', goodsNum: '1.5' }, undefined, '退货数量须为1到1的整数'],
@@ -112,9 +112,10 @@ describe('demo after-sale', () => {
     expect(edit.result).toMatchObject({ subItemId: 0, applyType: 1, photoFile1: 'sample/lamp.png', photoFile3: 'sample/goods-6.png', buyerMessage: '拍错/多拍/不喜欢' })
     const again = { refundId: '6108', buyerMessage: '其他', reasonInfo: '重新说明', photoFile1: 'sample/lamp.png', photoFile2: '', photoFile3: '' }
     expect((await call('/p/refund/submitAgainApply', { ...again, refundAmount: '999' })).status).toBe(0)
-    expect((await call('/p/refund/submitAgainApply', { ...again, refundAmount: '100' })).status).toBe(1)
-    expect(await detail('6108')).toMatchObject({ sellerState: 1, buyerMessage: '其他', refundAmount: '100.00', sellerMessage: null })
-    expect((await call('/p/refund/submitAgainApply', { ...again, refundAmount: '100' })).status).toBe(0)
+    expect((await call('/p/refund/submitAgainApply', { ...again, refundAmount: '39.91' })).status).toBe(0)
+    expect((await call('/p/refund/submitAgainApply', { ...again, refundAmount: '30' })).status).toBe(1)
+    expect(await detail('6108')).toMatchObject({ sellerState: 1, buyerMessage: '其他', refundAmount: '30.00', sellerMessage: null })
+    expect((await call('/p/refund/submitAgainApply', { ...again, refundAmount: '30' })).status).toBe(0)
     expect((await call('/p/refund/editAction', { refundId: '6106' })).status).toBe(0)
   })
 })
