@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { navigateTo, redirectTo } from '@/platform/router'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
-import { applyCash, applyPromoter, myPromoter, myPromoterUser, submitPromoter, toApplyCash } from '@/serverApi/promoterApi'
+import { applyCash, applyPromoter, myCommisDetailList, myPromoter, myPromoterUser, submitPromoter, toApplyCash, withdrawList } from '@/serverApi/promoterApi'
 import { sendSMSCode } from '@/serverApi/commonApi'
 import { isLogin } from '@/utils/appToken'
 import { useStore } from '@/store'
@@ -14,6 +14,8 @@ import ExtensionJump from './extensionJump.vue'
 import ExtensionAchievement from './extensionAchievement.vue'
 import MyExtension from './myExtension.vue'
 import ToApplyCash from './toApplyCash.vue'
+import ExtensionDet from './extensionDet.vue'
+import ExtensionWithdraw from './extensionWithdraw.vue'
 
 vi.mock('@/platform/feedback', async () => (await import('@/pages/my/pageTestKit')).feedbackMock())
 vi.mock('@/platform/router', async () => (await import('@/pages/my/pageTestKit')).routerMock())
@@ -31,6 +33,8 @@ vi.mock('@/serverApi/promoterApi', () => ({
   myPromoterUser: vi.fn(),
   toApplyCash: vi.fn(),
   applyCash: vi.fn(),
+  myCommisDetailList: vi.fn(),
+  withdrawList: vi.fn(),
 }))
 vi.mock('@/utils/appToken', () => ({ isLogin: vi.fn(() => true) }))
 
@@ -332,5 +336,24 @@ describe('commission cash-out', () => {
     await p.wrapper.find('input[name="cash"]').setValue('1')
     await vi.advanceTimersByTimeAsync(0)
     expect(lastToast()).toBe('不能大于最大可提现金额')
+  })
+})
+
+describe('commission details and cash-out records', () => {
+  it.each([
+    ['details', ExtensionDet, myCommisDetailList, ['+3.20', '-3.20', '0.00', '']],
+    ['cash-out records', ExtensionWithdraw, withdrawList, ['3.20', '-3.20', '0.00', '']],
+  ])('%s load page 1 and mark only amounts above 0', async (_label, component, api, amounts) => {
+    vi.mocked(api).mockResolvedValue(okEnvelope({ total: 4, resultList: [{ amount: 3.2 }, { amount: -3.2 }, { amount: 0 }, { amount: 'x' }] }) as never)
+    const p = await mountPage(component, 'marketingModules/myExtension/extensionDet')
+    expect(api).toHaveBeenCalledWith({ curPageNO: 1 })
+    expect(p.texts('row-amount').map((t) => t.replace(/\s+/g, ''))).toEqual(amounts)
+    expect(p.wrapper.findAll('.row-amount.income')).toHaveLength(1)
+  })
+
+  it('shows "您没有相关记录" for an empty list', async () => {
+    vi.mocked(withdrawList).mockResolvedValue(okEnvelope({ total: 0, resultList: [] }) as never)
+    const p = await mountPage(ExtensionWithdraw, 'marketingModules/myExtension/extensionWithdraw')
+    expect(p.wrapper.text()).toContain('您没有相关记录')
   })
 })
