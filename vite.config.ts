@@ -59,6 +59,8 @@ function staticFolder(): Plugin {
     },
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
+        // A request with a query (`?import`, `?url`, `?raw`) is a module request: Vite answers it.
+        if ((req.url ?? '').includes('?')) return next()
         const rel = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]))
         const file = join(STATIC_DIR, rel)
         if (!file.startsWith(STATIC_DIR + sep) || !existsSync(file) || !statSync(file).isFile()) return next()

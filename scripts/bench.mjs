@@ -11,11 +11,13 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { devBuildEnv } from './stack-env.mjs'
 import { benchBackgrounds } from './bench-backgrounds.mjs'
+import { benchOrderList } from './bench-order-list.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
 const RUNS = 5
 const BUDGET_KB = 120
+const ORDER_SWAP_BUDGET_MS = 50
 const ENTRY_ROUTE = 'pages/index/index'
 const BACKGROUND_ROUTE = 'pages/my/my'
 
@@ -218,10 +220,20 @@ async function main() {
       console.log(`  frames dropped: skipped (${BACKGROUND_ROUTE} not built yet)`)
     }
 
+    let ordersOk = true
+    if (demo) {
+      const swaps = []
+      for (let i = 0; i < 3; i++) swaps.push(await benchOrderList({ browser, appUrl, serverUrl: `http://localhost:${ports.server}` }))
+      const ms = median(swaps.map((s) => s.ms))
+      ordersOk = ms < ORDER_SWAP_BUDGET_MS
+      const tasks = median(swaps.map((s) => s.taskMs))
+      console.log(`  order list reload swapped in on return: ${ms.toFixed(1)} ms script+style+layout for ${swaps[0].cards} cards, all tasks ${tasks.toFixed(1)} ms (median of 3, budget ${ORDER_SWAP_BUDGET_MS} ms)`)
+    }
+
     const total = js + css
     const ok = total <= BUDGET_KB
     console.log(`\nbudget: entry page JS+CSS ${total.toFixed(1)} KB of ${BUDGET_KB} KB (gzip): ${ok ? 'within budget' : 'OVER BUDGET'}`)
-    process.exitCode = ok ? 0 : 1
+    process.exitCode = ok && ordersOk ? 0 : 1
   } finally {
     await browser.close()
     await files.close()

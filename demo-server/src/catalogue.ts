@@ -75,11 +75,41 @@ export function goodsData(ctx: DemoContext): GoodsFixture {
 
 const ID = /^\d+$/
 
+/**
+ * Spells out a product given as a grid of value names (`skuGrid`): one property per row and one SKU
+ * per combination (three rows of ten make 1000 SKUs), so the fixture stays small.
+ */
+function expandGrid(product: CatalogueProduct): void {
+  const grid = product.skuGrid as string[][] | undefined
+  if (!Array.isArray(grid) || product.skuList.length > 0) return
+  const props = grid.map((names, p) => ({
+    propId: 100 + p,
+    propName: `规格${p + 1}`,
+    prodPropValList: names.map((name, v) => ({ valueId: (100 + p) * 100 + v, name, propId: 100 + p, isSelected: v === 0 })),
+  }))
+  let combos: { ids: number[]; names: string[] }[] = [{ ids: [], names: [] }]
+  for (const prop of props) {
+    combos = combos.flatMap((c) => prop.prodPropValList.map((v) => ({ ids: [...c.ids, v.valueId], names: [...c.names, v.name] })))
+  }
+  product.prodPropList = props
+  product.skuList = combos.map((c, i) => ({
+    skuId: product.prodId * 10000 + i,
+    name: `${product.name} ${c.names.join(' ')}`,
+    properties: c.ids.map((id, p) => `${props[p].propId}:${id}`).join(';'),
+    price: Number(product.cash) + (i % 7),
+    cash: Number(product.cash) + (i % 7),
+    stocks: (i * 7) % 13,
+    status: 1,
+  }))
+}
+
 /** The product of an id sent by the app (digits only), or undefined. */
 export function findProduct(ctx: DemoContext, prodId: unknown): CatalogueProduct | undefined {
   const text = String(prodId ?? '').trim()
   if (!ID.test(text)) return undefined
-  return goodsData(ctx).products.find((p) => p.prodId === Number(text))
+  const product = goodsData(ctx).products.find((p) => p.prodId === Number(text))
+  if (product) expandGrid(product)
+  return product
 }
 
 /** The SKU of a product by id, or undefined. */

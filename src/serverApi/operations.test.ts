@@ -49,6 +49,11 @@ const modules: Record<string, Record<string, unknown>> = {
 // Served by route files of their own in the demo server, not by its generic table; the browser
 // services spec proves that every one of them answers.
 const OWN_ROUTES = new Set(['invoiceApi', 'addressApi'])
+/** Single operations that a route file of the demo server answers, outside the generic table. */
+const OWN_OPERATIONS = new Set([
+  'myOrderApi.orderLisg', 'myOrderApi.myOrderDetail', 'myOrderApi.cancleOrder', 'myOrderApi.orderReceive', 'myOrderApi.removeOrder',
+  'myOrderApi.sendSiteMsg', 'myOrderApi.buyAgain', 'myOrderApi.orderLogistics', 'myOrderApi.integralLogistics',
+])
 
 const DEF = {}
 const LOAD = { isShowLoadding: true }
@@ -327,7 +332,7 @@ describe('server operations', () => {
     )
     const routeOf = (m: string, n: string) => table.find((o) => o.module === m && o.name === n)
     const pattern = (route: string) => new RegExp(`^${route.replace(/:[A-Za-z]+/g, '[^/]+')}$`)
-    const served = rows.filter(([module]) => !OWN_ROUTES.has(module))
+    const served = rows.filter(([module, name]) => !OWN_ROUTES.has(module) && !OWN_OPERATIONS.has(`${module}.${name}`))
     for (const [module, name, , method, path] of served) {
       const entry = routeOf(module, name)
       expect(entry, `${module}.${name} missing from the demo server's table`).toBeDefined()

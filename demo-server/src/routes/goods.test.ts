@@ -127,3 +127,13 @@ describe('coupons and reviews', () => {
     expect(first).toMatchObject({ id: 4001, usefulCounts: 2, isAlreadyUseful: 1 })
   })
 })
+
+describe('a product of three properties of ten values', () => {
+  it('has 1000 SKUs, each combination once', async () => {
+    const r = (await post('/productDetail/1008')).result
+    expect(r.prodPropList).toHaveLength(3)
+    expect(r.skuList).toHaveLength(1000)
+    expect(new Set(r.skuList.map((s: { properties: string }) => s.properties)).size).toBe(1000)
+    expect('skuGrid' in r).toBe(false)
+  })
+})

@@ -43,7 +43,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   const detailOf = (product: CatalogueProduct, user: DemoUser | undefined) => {
     const now = Date.now()
-    const { startOffset: _start, coupons: couponIds, ...record } = product
+    const { startOffset: _start, coupons: couponIds, skuGrid: _grid, ...record } = product
     const held = heldOf(user)
     const offered = data().coupons.filter((c) => couponIds.includes(c.couponId))
     const photo = ctx.urls.photo

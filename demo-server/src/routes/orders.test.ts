@@ -31,7 +31,7 @@ const detail = async (subNumber: string) => (await call('/p/myOrderDetail', { su
 
 async function payBySimulate(subNumbers: string): Promise<Answer> {
   const pay = await call('/p/payment/payto/USER_ORDER', { payTypeId: 'SIMULATE', passwordCallback: '0', subNumbers, paySource: 'APP' })
-  if (pay.status !== 1) return pay
+  expect(pay).toMatchObject({ status: 1 })
   const url = new URL(pay.result.prepayResult as string)
   expect((await server.app.inject({ url: url.pathname })).body).toBe('ok')
   return pay

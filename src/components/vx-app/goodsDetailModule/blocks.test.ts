@@ -120,6 +120,7 @@ describe('vx-sku and vx-shopInfo', () => {
     expect(w.find('[data-test="sku-row-names"]').text()).toBe('请选择商品规格')
     await w.setProps({ propName: ['XL', '蓝色'] })
     expect(w.findAll('.vx-sku__name').map((n) => n.text())).toEqual(['XL', '蓝色'])
+    expect(w.find('[data-test="sku-row-names"]').text()).toBe('XL，蓝色')
     await w.trigger('click')
     expect(w.emitted('showLayer')).toHaveLength(1)
   })
