@@ -106,7 +106,7 @@ describe('chat socket', () => {
     const d = (await dialogueOf({ consultId: '0', consultType: 'other', shopId: '1' })).result
     ws.send(JSON.stringify({ cmd: 5, ...d }))
     const login = await next('COMMAND_LOGIN_RESP')
-    expect((login.data as { user: { imCustoms: Frame[] } }).user.imCustoms.map((c) => c.shopId)).toEqual([0, 1, 2])
+    expect((login.data as { user: { imCustoms: Frame[] } }).user.imCustoms.map((c) => c.shopId)).toEqual([0, 1, 2, 11])
     ws.send(chat('冒充的', 0, 'svc-1', 'im-u1002'))
     ws.send(chat('什么时候发货？'))
     expect((await next('COMMAND_CHAT_RESP')).code).toBe(10000)
