@@ -38,17 +38,18 @@ import * as messageApi from './messageApi'
 import * as userCenterApi from './userCenterApi'
 import * as shopMoveInApi from './shopMoveInApi'
 import * as paymentApi from './paymentApi'
+import * as questionApi from './questionApi'
 import * as addressApi from './addressApi'
 
 const modules: Record<string, Record<string, unknown>> = {
   productApi, searchApi, categoryApi, indexApi, shopApi, collectionApi, historyApi, cartApi, invoiceApi,
   commentApi, myOrderApi, refundApi, seckillApi, promoterApi, couponApi, preDepositApi, integralApi, newsApi,
-  themeApi, feedbackApi, imApi, messageApi, userCenterApi, shopMoveInApi, paymentApi, addressApi,
+  themeApi, feedbackApi, imApi, messageApi, userCenterApi, shopMoveInApi, paymentApi, addressApi, questionApi,
 }
 
 // Served by route files of their own in the demo server, not by its generic table; the browser
 // services spec proves that every one of them answers.
-const OWN_ROUTES = new Set(['invoiceApi', 'addressApi'])
+const OWN_ROUTES = new Set(['invoiceApi', 'addressApi', 'feedbackApi', 'questionApi'])
 /** Single operations that a route file of the demo server answers, outside the generic table. */
 const OWN_OPERATIONS = new Set([
   'myOrderApi.orderLisg', 'myOrderApi.myOrderDetail', 'myOrderApi.cancleOrder', 'myOrderApi.orderReceive', 'myOrderApi.removeOrder',
@@ -247,6 +248,9 @@ const rows: Row[] = [
   ['themeApi', 'getThemeList', [paged], 'POST', '/theme/list', paged, DEF],
   ['themeApi', 'getThemeDetail', [{ themeId: 23 }], 'POST', '/theme/detail', { themeId: 23 }, DEF],
   ['feedbackApi', 'Feedback', [{ content: '很好', mobile: '13800000000' }], 'POST', '/p/submitFeedback', { content: '很好', mobile: '13800000000' }, DEF],
+  ['questionApi', 'question', [], 'POST', '/faq/categories', undefined, DEF],
+  ['questionApi', 'questionList', [{ newsCategoryId: 21 }], 'POST', '/faq/questions', { newsCategoryId: 21 }, DEF],
+  ['questionApi', 'questionDetail', [{ newsId: 301 }], 'POST', '/faq/detail', { newsId: 301 }, DEF],
   ['imApi', 'dialogue', [{ consultId: 0, consultType: 'other', shopId: 1 }], 'POST', '/p/im/dialogue', { consultId: 0, consultType: 'other', shopId: 1 }, DEF],
   ['imApi', 'chatrecords', [{ currPageNO: 1, toUserId: 'a', fromUserId: 'b', shopId: 1 }], 'GET', '/p/im/chatrecords',
     { currPageNO: 1, toUserId: 'a', fromUserId: 'b', shopId: 1 }, QUIET],
