@@ -85,7 +85,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     nextReplyId = 7200
   })
 
-  const catalogueReviews = () => Object.values(goodsData(ctx).comments).flat() as ReviewRecord[]
+  const catalogueReviews = () => Object.values(goodsData(ctx).comments).flat() as unknown as ReviewRecord[]
   const findReview = (id: unknown): ReviewRecord | undefined => {
     const text = String(id ?? '')
     if (!ID.test(text)) return undefined
