@@ -64,7 +64,7 @@ function startDemoServer(ports) {
     const timer = setTimeout(() => ko(new Error('demo server did not start')), 30000)
     child.stdout.on('data', (chunk) => {
       out += chunk
-      if (out.includes('demo shop server')) {
+      if (out.includes('Shop server')) {
         clearTimeout(timer)
         ok(child)
       }
