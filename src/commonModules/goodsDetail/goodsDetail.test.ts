@@ -224,6 +224,26 @@ describe('check orders', () => {
     expect(cartCount).toHaveBeenCalledTimes(2)
   })
 
+  it('the reload after adding keeps the chosen SKU instead of asking for every property again', async () => {
+    const unselected = () => {
+      const r = product()
+      r.prodPropList[0].prodPropValList[0].isSelected = false
+      return r
+    }
+    vi.mocked(productDetail).mockImplementation(() => Promise.resolve(okEnvelope(unselected()) as never))
+    const p = await openPage()
+    expect(toasts()).toContain('请选择所有规格')
+    vi.mocked(showToast).mockClear()
+    await p.tap('bar-add-cart')
+    await p.wrapper.find('[data-test="sku-chip"][data-value="11"]').trigger('click')
+    await p.tap('sku-confirm')
+    await vi.advanceTimersByTimeAsync(600)
+    await flushPromises()
+    expect(addShopBuy).toHaveBeenCalledWith(expect.objectContaining({ skuId: 10011, count: 1 }))
+    expect(toasts()).toEqual(['已加入购物车'])
+    expect(p.texts('sku-row-names')).toEqual(['红色'])
+  })
+
   it('a fraction from the chooser toasts, sets the quantity to 1 and sends nothing, whichever button', async () => {
     const p = await openPage()
     await report(p, 10011, 1.5)
