@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { devBuildEnv } from './stack-env.mjs'
 import { benchBackgrounds } from './bench-backgrounds.mjs'
+import { benchGoods } from './bench-goods.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
@@ -216,6 +217,15 @@ async function main() {
       console.log(`  frames dropped in 3 s on ${BACKGROUND_ROUTE}: ${median(drops)} (median of 3: ${drops.join(', ')})`)
     } else {
       console.log(`  frames dropped: skipped (${BACKGROUND_ROUTE} not built yet)`)
+    }
+
+    if (demo && existsSync(join(ROOT, 'src', 'commonModules/goodsDetail/goodsDetail.vue'))) {
+      const goods = []
+      for (let i = 0; i < 3; i++) goods.push(await benchGoods({ browser, appUrl }))
+      const afterData = median(goods.map((g) => g.afterDataMs))
+      const tap = median(goods.map((g) => g.tapMs))
+      console.log(`  product page work after its data    ${afterData} ms (budget 150 ms, median of 3)`)
+      console.log(`  SKU value tap, 1000 SKUs           ${tap} ms (budget 16 ms, median of 3)`)
     }
 
     const total = js + css
