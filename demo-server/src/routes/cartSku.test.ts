@@ -27,6 +27,11 @@ function cartOf(...held: [skuId: number, count: number][]) {
 }
 
 describe('changing the SKU of a cart line', () => {
+  // the sample cart holds lines of the product too: each case starts without them
+  beforeEach(() => {
+    carts(server.ctx).setLines('u1001', lines().filter((l) => l.prodId !== 1001))
+  })
+
   it('answers the product\'s SKU data for the chooser, and refuses an unknown product', async () => {
     const res = await post('/selectSkus/1001', {})
     expect(Object.keys(res.result ?? {}).sort()).toEqual(['pic', 'prodPics', 'prodPropList', 'propValueImgList', 'skuList'])
