@@ -215,7 +215,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
         pic: p.pic,
         cash: p.cash,
         price: p.price,
-        prodType: p.prodType ?? 0,
+        prodType: p.prodType ?? null,
         comments: p.comments ?? 0,
         goodCommentsPercent: p.goodCommentsPercent ?? 0,
         buys: g.buys,
