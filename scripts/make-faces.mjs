@@ -21,7 +21,6 @@ const ring = (cx, cy, r, w, from = 0, to = Math.PI * 2) => (x, y) => {
   if (a < 0) a += Math.PI * 2
   return Math.abs(d - r) <= w && a >= from && a <= to
 }
-const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1
 const line = (x0, y0, x1, y1, w) => (x, y) => {
   const dx = x1 - x0
   const dy = y1 - y0
