@@ -49,7 +49,7 @@ const modules: Record<string, Record<string, unknown>> = {
 
 // Served by route files of their own in the demo server, not by its generic table; the browser
 // services spec proves that every one of them answers.
-const OWN_ROUTES = new Set(['invoiceApi', 'addressApi', 'feedbackApi', 'questionApi', 'commentApi'])
+const OWN_ROUTES = new Set(['invoiceApi', 'addressApi', 'feedbackApi', 'questionApi', 'commentApi', 'shopMoveInApi'])
 /** Single operations that a route file of the demo server answers, outside the generic table. */
 const OWN_OPERATIONS = new Set([
   'myOrderApi.orderLisg', 'myOrderApi.myOrderDetail', 'myOrderApi.cancleOrder', 'myOrderApi.orderReceive', 'myOrderApi.removeOrder',
