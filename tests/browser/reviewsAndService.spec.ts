@@ -22,10 +22,25 @@ beforeEach(async () => {
   await page.addInitScript(() => {
     if (!localStorage.getItem('vx:appAgree')) localStorage.setItem('vx:appAgree', JSON.stringify({ t: 'b', v: true }))
   })
-  const token = await signIn(stack.serverUrl)
+  await storeToken(await signIn(stack.serverUrl))
+})
+
+async function storeToken(token: Record<string, string>): Promise<void> {
   await page.goto(stack.appUrl)
   await page.evaluate((record) => localStorage.setItem('vx:APP_TOKEN', JSON.stringify({ t: 's', v: JSON.stringify(record) })), token)
-})
+}
+
+/** Signs in on the phone as another sample user, by SMS (the demo code is good for sign-in at any time). */
+async function signInByPhone(mobile: string): Promise<void> {
+  const res = await fetch(`${stack.serverUrl}/smsLogin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile, mobileCode: '123456', platform: 'H5' }).toString(),
+  })
+  const body = (await res.json()) as { status: number; result: Record<string, string> }
+  expect(body.status).toBe(1)
+  await storeToken(body.result)
+}
 afterEach(async () => {
   await page?.context().close()
 })
@@ -144,5 +159,59 @@ describe('service pages in the browser', () => {
     await page.goBack()
     await page.locator('[data-test="category"]:visible', { hasText: '售后服务' }).click()
     await page.getByText('该问题栏目下没有问题列表哦~').waitFor({ timeout: 5000 })
+  })
+})
+
+describe('shop move-in in the browser', () => {
+  const fill = async (testId: string, value: string) => visible(testId).fill(value)
+
+  it('a company application that fails a check, then passes, shows the in-review screen; the agreement runs no script', async () => {
+    await open('otherModules/shopMoveIn/shopMoveIn')
+    await visible('apply').click()
+    await page.getByText('商家入驻协议').waitFor({ timeout: 8000 })
+    expect(await page.evaluate(() => document.body.dataset.moveInScript ?? '')).toBe('')
+    await visible('agree').click()
+    await visible('type-company').click()
+    expect(await visible('step-label').innerText()).toBe('填写并提交资料，待平台审核')
+    await fill('companyName', '示例贸易有限公司')
+    await fill('licenseNumber', '91440300MA5XXXXX1K')
+    await fill('idCardNum', '440300901301123')
+    await fill('siteName', '示例旗舰店')
+    await visible('submit').click()
+    await toast('请输入正确的身份证号码')
+    await fill('idCardNum', '44030019900101123x')
+    const chooser = page.waitForEvent('filechooser')
+    await visible('licensePic').locator('[data-test="add"]').click()
+    await (await chooser).setFiles([{ name: 'licence.png', mimeType: 'image/png', buffer: png() }])
+    await expect.poll(() => visible('licensePic').locator('[data-test="picture"]').count(), { timeout: 8000 }).toBe(1)
+    await page.getByText('旗舰店', { exact: true }).click()
+    await fill('contactName', '张三')
+    await fill('contactMobile', '13800000000')
+    await fill('contactMail', 'zhangsan@example.com')
+    await visible('submit').click()
+    await toast('提交成功')
+    await visible('state-review').waitFor({ timeout: 5000 })
+    expect(await visible('state-review').innerText()).toContain('提交成功，请等待平台审核。')
+    // Nothing of the application stays on the phone.
+    const stored = await page.evaluate(() => Object.values(localStorage).join('\n'))
+    expect(stored).not.toContain('44030019900101123x')
+    expect(stored).not.toContain('licence')
+  })
+
+  it('a rejected applicant edits the saved application and submits it again', async () => {
+    await signInByPhone('13900000004')
+    await open('otherModules/shopMoveIn/shopMoveIn')
+    await visible('state-rejected').waitFor({ timeout: 8000 })
+    expect(await visible('opinion').innerText()).toBe('审核意见：营业执照照片不清晰，请重新上传')
+    await visible('edit').click()
+    await expect.poll(() => visible('companyName').inputValue().catch(() => ''), { timeout: 8000 }).toBe('被拒示例贸易有限公司')
+    expect(await visible('step-label').innerText()).toBe('填写并提交资料，待平台审核')
+    expect(await visible('step-back').count()).toBe(0)
+    await fill('siteName', '示例旗舰店二号')
+    await visible('submit').click()
+    await toast('提交成功')
+    await visible('state-review').waitFor({ timeout: 5000 })
+    await visible('back').click()
+    await expectRoute(page, 'pages/my/my')
   })
 })
