@@ -1,3 +1,5 @@
+import { createServer } from 'node:net'
+
 // Ports of the demo server and the build settings that point a dev build at it.
 export function demoPorts(env = process.env) {
   const port = (name, fallback) => {
@@ -28,4 +30,28 @@ export function devBuildEnv(ports, env = process.env) {
   const out = {}
   for (const [k, v] of Object.entries(want)) out[k] = env[k] || v
   return out
+}
+
+const PORT_SETTINGS = { app: 'DEMO_APP_PORT', server: 'DEMO_SERVER_PORT', static: 'DEMO_STATIC_PORT', chat: 'DEMO_CHAT_PORT' }
+
+/** The address the demo server listens on: every interface once the app is built for another host than localhost. */
+export function listenHost(env = process.env) {
+  const host = env.DEMO_HOST || 'localhost'
+  return env.DEMO_LISTEN_HOST || (host === 'localhost' ? 'localhost' : '0.0.0.0')
+}
+
+function isFree(port, host) {
+  return new Promise((resolve) => {
+    const probe = createServer()
+    probe.once('error', () => resolve(false))
+    probe.listen(port, host, () => probe.close(() => resolve(true)))
+  })
+}
+
+/** One line naming the first port that is taken and the setting that moves it, or null when all are free. */
+export async function busyPortLine(ports, host = listenHost()) {
+  for (const [key, setting] of Object.entries(PORT_SETTINGS)) {
+    if (!(await isFree(ports[key], host))) return `port ${ports[key]} is already in use: stop what runs there, or set ${setting} to a free port`
+  }
+  return null
 }

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { createDemoServer, DEMO_ROOT } from './server'
+import { createDemoServer, DEMO_ROOT, type DemoServer } from './server'
+import { portInUseLine, startLines } from './startup'
 
 function port(name: string, fallback: number): number {
   const v = process.env[name]
@@ -19,28 +20,40 @@ if (serveApp && !existsSync(join(appDir, 'index.html'))) {
 const withApp = serveApp && existsSync(join(appDir, 'index.html'))
 const extraOrigins = (process.env.DEMO_APP_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean)
 
-const server = await createDemoServer({
-  serverPort: port('DEMO_SERVER_PORT', 8083),
-  staticPort: port('DEMO_STATIC_PORT', 3005),
-  chatPort: port('DEMO_CHAT_PORT', 2397),
-  appPort: withApp ? appPort : undefined,
-  appDir: withApp ? appDir : undefined,
-  host: process.env.DEMO_HOST || 'localhost',
-  listenHost: process.env.DEMO_LISTEN_HOST || 'localhost',
-  smsCode: process.env.DEMO_SMS_CODE || '123456',
-  gatewayClient: process.env.DEMO_GATEWAY_CLIENT || undefined,
-  testMode: process.env.DEMO_TEST_MODE === '1',
-  dataDir: process.env.DEMO_DATA_DIR || undefined,
-  appOrigins: [`http://localhost:${appPort}`, `http://127.0.0.1:${appPort}`, ...extraOrigins],
-})
+const ports = {
+  DEMO_APP_PORT: appPort,
+  DEMO_SERVER_PORT: port('DEMO_SERVER_PORT', 8083),
+  DEMO_STATIC_PORT: port('DEMO_STATIC_PORT', 3005),
+  DEMO_CHAT_PORT: port('DEMO_CHAT_PORT', 2397),
+}
+const host = process.env.DEMO_HOST || 'localhost'
+// Built for another address than localhost (a phone on the local network): listen on every interface.
+const listenHost = process.env.DEMO_LISTEN_HOST || (host === 'localhost' ? 'localhost' : '0.0.0.0')
 
-const { urls } = server
-console.log(`demo shop server  ${urls.server}`)
-console.log(`pictures          ${urls.photo}`)
-console.log(`fixed resources   ${urls.miniprogram}`)
-console.log(`chat socket       ${urls.chat}`)
-console.log(`demo SMS code     ${server.ctx.auth.smsCode}`)
-if (urls.app) console.log(`\n  App: ${urls.app}\n`)
+let server: DemoServer
+try {
+  server = await createDemoServer({
+    serverPort: ports.DEMO_SERVER_PORT,
+    staticPort: ports.DEMO_STATIC_PORT,
+    chatPort: ports.DEMO_CHAT_PORT,
+    appPort: withApp ? appPort : undefined,
+    appDir: withApp ? appDir : undefined,
+    host,
+    listenHost,
+    smsCode: process.env.DEMO_SMS_CODE || '123456',
+    gatewayClient: process.env.DEMO_GATEWAY_CLIENT || undefined,
+    testMode: process.env.DEMO_TEST_MODE === '1',
+    dataDir: process.env.DEMO_DATA_DIR || undefined,
+    appOrigins: [`http://localhost:${appPort}`, `http://127.0.0.1:${appPort}`, ...extraOrigins],
+  })
+} catch (err) {
+  const line = portInUseLine(err, withApp ? ports : { ...ports, DEMO_APP_PORT: -1 })
+  if (!line) throw err
+  console.error(line)
+  process.exit(1)
+}
+
+console.log(startLines(server).join('\n'))
 
 const stop = () => {
   void server.close().then(() => process.exit(0))

@@ -145,3 +145,35 @@ describe('header back', () => {
     await page.waitForFunction(() => location.hash.startsWith('#/pages/cart/cart'))
   })
 })
+
+describe('rich text with layout payloads', () => {
+  it.each([
+    ['a fixed full-screen link', 0],
+    ['negative margins over the header', 1],
+    ['a remote background', 2],
+    ['an absolutely placed, transformed block', 3],
+  ])('keeps %s inside the rich-text box', async (_case, index) => {
+    const remote: string[] = []
+    const onRequest = (req: { url(): string }) => {
+      if (req.url().includes('evil.example')) remote.push(req.url())
+    }
+    page.on('request', onRequest)
+    await page.goto(`${stack.appUrl}#/__test__/richLayout?case=${index}`)
+    await page.waitForSelector(`.rich-layout[data-case="${index}"] .vx-rich-text p`)
+    await page.waitForLoadState('networkidle')
+    const owners = await page.evaluate(() => {
+      const owner = (x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y)
+        if (!hit) return 'nothing'
+        if (hit.closest('.vx-rich-text')) return 'content'
+        return hit.closest('[data-test]')?.getAttribute('data-test') ?? hit.tagName
+      }
+      const top = document.querySelector('[data-test="app-top"]')!.getBoundingClientRect()
+      return { middle: owner(innerWidth / 2, innerHeight / 2), header: owner(top.left + 10, top.top + top.height / 2), bottom: owner(20, innerHeight - 80) }
+    })
+    page.off('request', onRequest)
+    expect(owners).toEqual({ middle: 'app-rest', header: 'app-top', bottom: 'app-rest' })
+    expect(remote).toEqual([])
+    expect(await page.locator('.vx-rich-text').innerText()).toContain('结尾')
+  })
+})

@@ -209,6 +209,11 @@ export async function launchBrowser(): Promise<Browser> {
 /** A page in a fresh phone-sized context (375×667, touch). Close it with page.context().close(). */
 export async function newPhonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  // A returning shopper: the home tab's first-start notice was agreed to before, so it covers no page under
+  // test. First-start tests open a context of their own.
+  await context.addInitScript(() => {
+    if (localStorage.getItem('vx:appAgree') === null) localStorage.setItem('vx:appAgree', JSON.stringify({ t: 'b', v: true }))
+  })
   return context.newPage()
 }
 

@@ -53,7 +53,6 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     if (walletPaysAll && f.passwordCallback !== '1') return ctx.fail('请选择支付方式')
     let subType = 'NORMAL'
     if (settlementType === 'USER_ORDER' || settlementType === 'PRESELL_ORDER_PAY' || settlementType === 'USER_PRED_RECHARGE') {
-      if (subNumbers.some((n) => ctx.payment.isPaid(n))) return ctx.fail('订单已支付，请勿重复支付')
       // The route file that owns an order answers while something is due on it.
       const info = ctx.payment.orderInfo(subNumbers, user)
       if (!info) return ctx.fail(subNumbers.some((n) => ctx.payment.isPaid(n)) ? '订单已支付，请勿重复支付' : '订单不存在')

@@ -45,6 +45,12 @@ describe('messages page: system tab', () => {
     expect(p.wrapper.findAll('[data-test="msg-row"]')[1].classes()).toContain('read')
   })
 
+  it('previews the latest broadcast\'s HTML as plain text', async () => {
+    vi.mocked(news).mockResolvedValue(okEnvelope({ msg: { text: '<p>全场满<b>300</b>减50 &lt;限时&gt;</p>' }, unreadCount: 1 }) as never)
+    const p = await open()
+    expect(p.texts('summary-text')).toEqual(['全场满300减50 <限时>'])
+  })
+
   it('shows "暂无系统信息" without a latest broadcast and still lists the messages', async () => {
     vi.mocked(news).mockResolvedValue(okEnvelope({ unreadCount: 0 }) as never)
     const p = await open()

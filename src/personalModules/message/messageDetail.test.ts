@@ -75,6 +75,13 @@ describe('broadcast list', () => {
     expect(systemList).toHaveBeenCalledTimes(1)
   })
 
+  it('previews a broadcast\'s HTML text as plain text in its row', async () => {
+    const html = '<p>全场满<b>300</b>减&nbsp;50&amp;包邮</p>\n<p>今晚<i>开抢</i></p>'
+    vi.mocked(systemList).mockResolvedValue(okEnvelope({ resultList: [{ msgId: 1, title: '大促', text: html, recDate: AT }], total: 1 }) as never)
+    const p = await mountPage(RadioMsg, 'personalModules/message/radioMsg')
+    expect(p.texts('radio-text')).toEqual(['全场满300减 50&包邮 今晚开抢'])
+  })
+
   it('shows "暂无系统信息" for an empty list', async () => {
     vi.mocked(systemList).mockResolvedValue(okEnvelope({ resultList: [], total: 0 }) as never)
     const p = await mountPage(RadioMsg, 'personalModules/message/radioMsg')

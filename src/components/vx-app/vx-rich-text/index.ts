@@ -1,5 +1,5 @@
 import VxRichText from './vx-rich-text.vue'
 
-export { sanitizeHtml, RICH_TEXT_ATTRS, RICH_TEXT_TAGS } from './sanitize'
+export { cleanStyle, htmlText, sanitizeHtml, RICH_TEXT_ATTRS, RICH_TEXT_STYLES, RICH_TEXT_TAGS } from './sanitize'
 export { VxRichText, VxRichText as vxRichText }
 export default VxRichText

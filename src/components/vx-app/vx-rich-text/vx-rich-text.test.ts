@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import VxRichText, { sanitizeHtml } from './index'
+import VxRichText, { cleanStyle, htmlText, sanitizeHtml } from './index'
 
 type Flagged = typeof globalThis & { __xss?: number }
 const flagged = globalThis as Flagged
@@ -91,5 +91,42 @@ describe('vx-rich-text', () => {
 
   it('escapes text that only looks like markup', () => {
     expect(sanitizeHtml('1 < 2 & 3 > 2')).toBe('1 &lt; 2 &amp; 3 &gt; 2')
+  })
+
+  it.each([
+    ['<p>全场满<b>300</b>减<i>50</i></p>', '全场满300减50'],
+    ['<p>第一段</p><p>第二段</p>', '第一段 第二段'],
+    ['A&amp;B &lt;tag&gt; &quot;q&quot; &#20013;&#x6587;&nbsp;!', 'A&B <tag> "q" 中文 !'],
+    ['  多个\n\t空白   折叠 ', '多个 空白 折叠'],
+    ['行一<br>行二<br/>行三', '行一 行二 行三'],
+    ['<script>window.__xss=1</script>只有字<style>p{}</style>', '只有字'],
+    ['<img src=x onerror="window.__xss=1">图后', '图后'],
+    ['没有标签', '没有标签'],
+    [null, ''],
+    [12, '12'],
+  ])('previews %j as %j', (html, text) => {
+    expect(htmlText(html)).toBe(text)
+    expect(flagged.__xss).toBeUndefined()
+  })
+
+  it.each([
+    ['color:#e43130; font-size: 14px;text-align:center', 'color: #e43130; font-size: 14px; text-align: center'],
+    ['margin: 10px 0; padding:4px; width: 80%; line-height:1.6', 'margin: 10px 0; padding: 4px; width: 80%; line-height: 1.6'],
+    ['position:fixed; top:0; left:0; z-index:99999; width:100%', 'width: 100%'],
+    ['margin-top:-2000px; margin: 0 -20px; color: red', 'color: red'],
+    ['background:url(https://evil.example/a.png); background-color: #fff', 'background-color: #fff'],
+    ['background-color: u\\72l(https://evil.example/a.png)', ''],
+    ['width: expression(alert(1)); behavior: url(x.htc); -moz-binding: url(x.xml#a)', ''],
+    ['transform: translateY(-500px); filter: blur(2px); content: "x"; cursor: pointer', ''],
+    ['display: contents; display: inline-block', 'display: inline-block'],
+    ['COLOR: Blue', 'color: Blue'],
+    ['color:', ''],
+  ])('keeps only allowed, harmless declarations of %j', (style, kept) => {
+    expect(cleanStyle(style)).toBe(kept)
+  })
+
+  it('drops a style attribute with nothing harmless in it, and the class attribute', () => {
+    const html = sanitizeHtml('<p style="position:fixed;inset:0" class="van-overlay">a</p><p style="color:red;position:absolute">b</p>')
+    expect(html).toBe('<p>a</p><p style="color: red">b</p>')
   })
 })
