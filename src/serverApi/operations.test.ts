@@ -274,7 +274,6 @@ const rows: Row[] = [
   ['paymentApi', 'payTypes', [], 'POST', '/p/payTypes', NOTHING, DEF],
   ['paymentApi', 'payError', [{ subNumber: 'S1' }], 'GET', '/p/payment/payError', { subNumber: 'S1' }, DEF],
   ['paymentApi', 'returnPay', [{ subNumber: 'S1' }], 'GET', '/p/payment/returnPay', { subNumber: 'S1' }, DEF],
-  ['orderApi', 'checkBuyNow', [{ count: 2, prodId: 7, skuId: 8 }], 'POST', '/p/checkBuyNow', { count: 2, prodId: 7, skuId: 8 }, DEF],
   ['paymentApi', 'getOrderActualTotal', [{ subNumber: 'S1,S2' }], 'POST', '/p/getOrderActualTotal', { subNumber: 'S1,S2' }, DEF],
   // orders
   ['orderApi', 'orderDetails', [{ type: 'NORMAL', buyNow: false, shopCartItems: [21, 22], couponBack: 'no' }], 'POST', '/p/orderDetails',
