@@ -4,7 +4,7 @@
 import { computed, onUnmounted, ref } from 'vue'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, stopPullDownRefresh, switchTab } from '@/platform/router'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
-import { onUnload } from '@/platform/page'
+import { onPullDownRefresh, onShow, onUnload } from '@/platform/page'
 import type { ApiResponse } from '@/types/api'
 import { orderCouponsPageForApp, type OrderCoupons, type SubmittedOrder } from '@/serverApi/orderApi'
 import { save as saveInvoice } from '@/serverApi/invoiceApi'
@@ -345,3 +345,11 @@ export function useOrderConfirm(variant: ConfirmVariant) {
 }
 
 export type OrderConfirm = ReturnType<typeof useOrderConfirm>
+
+/** The confirmation of a page: call it in the page's own setup, so the first show loads the preview. */
+export function useConfirmPage(variant: ConfirmVariant): OrderConfirm {
+  const order = useOrderConfirm(variant)
+  onShow(() => void order.initData())
+  onPullDownRefresh(() => void order.initData())
+  return order
+}
