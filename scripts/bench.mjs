@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core'
 import { devBuildEnv } from './stack-env.mjs'
 import { benchBackgrounds } from './bench-backgrounds.mjs'
 import { benchOrderList } from './bench-order-list.mjs'
+import { benchGoods } from './bench-goods.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
@@ -64,7 +65,7 @@ function startDemoServer(ports) {
     const timer = setTimeout(() => ko(new Error('demo server did not start')), 30000)
     child.stdout.on('data', (chunk) => {
       out += chunk
-      if (out.includes('demo shop server')) {
+      if (out.includes('Shop server')) {
         clearTimeout(timer)
         ok(child)
       }
@@ -232,6 +233,14 @@ async function main() {
     const tasks = median(swaps.map((s) => s.taskMs))
     console.log(`  order list reload swapped in on return: ${swapMs.toFixed(1)} ms script+style+layout for ${swaps[0].cards} cards, all tasks ${tasks.toFixed(1)} ms (median of 3, budget ${ORDER_SWAP_BUDGET_MS} ms)`)
     await benchHome(browser, appUrl)
+    if (existsSync(join(ROOT, 'src', 'commonModules/goodsDetail/goodsDetail.vue'))) {
+      const goods = []
+      for (let i = 0; i < 3; i++) goods.push(await benchGoods({ browser, appUrl }))
+      const afterData = median(goods.map((g) => g.afterDataMs))
+      const tap = median(goods.map((g) => g.tapMs))
+      console.log(`  product page work after its data    ${afterData} ms (budget 150 ms, median of 3)`)
+      console.log(`  SKU value tap, 1000 SKUs           ${tap} ms (budget 16 ms, median of 3)`)
+    }
 
     const uncompressed = [...new Set(runs.flatMap((r) => r.uncompressed))]
     if (uncompressed.length) console.log(`\nsent larger than their gzip copy (compression not in effect): ${uncompressed.join(', ')}`)

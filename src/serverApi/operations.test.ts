@@ -39,12 +39,13 @@ import * as userCenterApi from './userCenterApi'
 import * as shopMoveInApi from './shopMoveInApi'
 import * as paymentApi from './paymentApi'
 import * as orderApi from './orderApi'
+import * as questionApi from './questionApi'
 import * as addressApi from './addressApi'
 
 const modules: Record<string, Record<string, unknown>> = {
   productApi, searchApi, categoryApi, indexApi, shopApi, collectionApi, historyApi, cartApi, invoiceApi,
   commentApi, myOrderApi, refundApi, seckillApi, promoterApi, couponApi, preDepositApi, integralApi, newsApi,
-  themeApi, feedbackApi, imApi, messageApi, userCenterApi, shopMoveInApi, paymentApi, addressApi, orderApi,
+  themeApi, feedbackApi, imApi, messageApi, userCenterApi, shopMoveInApi, paymentApi, addressApi, orderApi, questionApi,
 }
 
 // Paths that the demo server's route files register: operations served there are no longer in its
@@ -246,6 +247,9 @@ const rows: Row[] = [
   ['themeApi', 'getThemeList', [paged], 'POST', '/theme/list', paged, DEF],
   ['themeApi', 'getThemeDetail', [{ themeId: 23 }], 'POST', '/theme/detail', { themeId: 23 }, DEF],
   ['feedbackApi', 'Feedback', [{ content: '很好', mobile: '13800000000' }], 'POST', '/p/submitFeedback', { content: '很好', mobile: '13800000000' }, DEF],
+  ['questionApi', 'question', [], 'POST', '/faq/categories', undefined, DEF],
+  ['questionApi', 'questionList', [{ newsCategoryId: 21 }], 'POST', '/faq/questions', { newsCategoryId: 21 }, DEF],
+  ['questionApi', 'questionDetail', [{ newsId: 301 }], 'POST', '/faq/detail', { newsId: 301 }, DEF],
   ['imApi', 'dialogue', [{ consultId: 0, consultType: 'other', shopId: 1 }], 'POST', '/p/im/dialogue', { consultId: 0, consultType: 'other', shopId: 1 }, DEF],
   ['imApi', 'chatrecords', [{ currPageNO: 1, toUserId: 'a', fromUserId: 'b', shopId: 1 }], 'GET', '/p/im/chatrecords',
     { currPageNO: 1, toUserId: 'a', fromUserId: 'b', shopId: 1 }, QUIET],
