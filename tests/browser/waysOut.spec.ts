@@ -17,6 +17,10 @@ afterAll(async () => {
 beforeEach(async () => {
   await stack.control.reset()
   page = await newPhonePage(browser)
+  // The home tab's first-start notice is not what these tests are about.
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('vx:appAgree')) localStorage.setItem('vx:appAgree', JSON.stringify({ t: 'b', v: true }))
+  })
 })
 afterEach(async () => {
   await page?.context().close()

@@ -89,9 +89,10 @@ describe('cart and buy-now checks', () => {
 
   it('adds real lines, counts them and keeps the stock across adds', async () => {
     const before = (await post('/cart/count')).result as number
-    expect(before).toBe(3)
+    // the sample cart of demo holds 14 pieces
+    expect(before).toBe(14)
     expect((await post('/p/addShopBuy', { prodId: '1002', skuId: '10022', count: '2', distUserName: '', storeId: '' })).status).toBe(1)
-    expect((await post('/cart/count')).result).toBe(5)
+    expect((await post('/cart/count')).result).toBe(16)
     expect((await post('/p/addShopBuy', { prodId: '1002', skuId: '10022', count: '1', distUserName: '', storeId: '' })).msg).toBe('商品库存不足')
     expect((await post('/cart/count', {}, false)).result).toBe(0)
     expect((await post('/p/checkBuyNow', { prodId: '1002', skuId: '10022', count: '2' })).status).toBe(1)
@@ -119,12 +120,12 @@ describe('coupons and reviews', () => {
     expect(second.resultList).toHaveLength(4)
   })
 
-  it('counts a useful mark per tap, only when signed in', async () => {
-    await post('/p/updateUsefulCounts', { prodComId: '4001' })
-    await post('/p/updateUsefulCounts', { prodComId: '4001' })
+  it('counts a useful mark once per user, only when signed in', async () => {
+    expect((await post('/p/updateUsefulCounts', { prodComId: '4001' })).status).toBe(1)
+    expect(await post('/p/updateUsefulCounts', { prodComId: '4001' })).toMatchObject({ status: 0, msg: '您已经点过有用了' })
     expect((await post('/p/updateUsefulCounts', { prodComId: '4001' }, false)).status).toBe(401)
     const first = (await post('/productComments', { prodId: '1002', condition: 'all', curPageNO: '1' })).result.resultList[0]
-    expect(first).toMatchObject({ id: 4001, usefulCounts: 2, isAlreadyUseful: 1 })
+    expect(first).toMatchObject({ id: 4001, usefulCounts: 1, isAlreadyUseful: 1 })
   })
 })
 
