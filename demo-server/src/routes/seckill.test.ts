@@ -5,6 +5,7 @@ import { postForm, signedHeaders } from '../test-kit'
 
 let server: DemoServer
 type Env<T = Record<string, unknown>> = { status: number; msg: string; result: T }
+type Detail = { seckillDesc: string; prodDto: { prodPics?: string[]; skuDtoList: Record<string, unknown>[]; prodPropDtoList: { productPropertyValueList: { valueId: number }[] }[] } }
 type Paged = { resultList: Record<string, unknown>[]; total: number }
 
 beforeAll(async () => {
@@ -52,11 +53,11 @@ describe('flash sales of the demo server', () => {
   })
 
   it('builds the detail from the catalogue with the flash-sale stock and only the sale SKUs', async () => {
-    const d = (await post<Record<string, any>>('/app/seckills/312', { seckillId: '312' })).result
-    expect(d.prodDto.skuDtoList.map((s: Record<string, unknown>) => [s.skuId, s.seckStock])).toEqual([[10011, 10], [10012, 0]])
-    expect(d.prodDto.prodPropDtoList[0].productPropertyValueList.map((v: { valueId: number }) => v.valueId)).toEqual([11, 12])
+    const d = (await post<Detail>('/app/seckills/312', { seckillId: '312' })).result
+    expect(d.prodDto.skuDtoList.map((s) => [s.skuId, s.seckStock])).toEqual([[10011, 10], [10012, 0]])
+    expect(d.prodDto.prodPropDtoList[0].productPropertyValueList.map((v) => v.valueId)).toEqual([11, 12])
     expect(d.prodDto.prodPics.length).toBeGreaterThan(0)
-    const bare = (await post<Record<string, any>>('/app/seckills/311', { seckillId: '311' })).result
+    const bare = (await post<Detail>('/app/seckills/311', { seckillId: '311' })).result
     expect(bare.prodDto.prodPics).toBeUndefined()
     expect(bare.seckillDesc).toBe('')
     expect((await post('/app/seckills/999', { seckillId: '999' })).status).not.toBe(1)

@@ -310,5 +310,4 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     grants.splice(at, 1)
     return ctx.ok(null)
   })
-
 }
