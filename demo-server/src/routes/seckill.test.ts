@@ -56,7 +56,7 @@ describe('flash sales of the demo server', () => {
     const d = (await post<Detail>('/app/seckills/312', { seckillId: '312' })).result
     expect(d.prodDto.skuDtoList.map((s) => [s.skuId, s.seckStock])).toEqual([[10011, 10], [10012, 0]])
     expect(d.prodDto.prodPropDtoList[0].productPropertyValueList.map((v) => v.valueId)).toEqual([11, 12])
-    expect(d.prodDto.prodPics.length).toBeGreaterThan(0)
+    expect(d.prodDto.prodPics?.length).toBeGreaterThan(0)
     const bare = (await post<Detail>('/app/seckills/311', { seckillId: '311' })).result
     expect(bare.prodDto.prodPics).toBeUndefined()
     expect(bare.seckillDesc).toBe('')
