@@ -1,8 +1,9 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { cpSync, createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
+import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path'
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 
@@ -79,9 +80,73 @@ function staticFolder(): Plugin {
   }
 }
 
+const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+const INLINE_WOFF2 = /src:\s*url\(\s*["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\s*\)\s*format\(["']?woff2["']?\)[^;}]*/
+const FONT_CACHE = fileURLToPath(new URL('./node_modules/.cache/vx-icon-font', import.meta.url))
+
+/**
+ * The icon font of the Vant icon styles is inlined as base64 (about 29 KB of CSS that every page with
+ * a toast would load). It becomes a font file of its own, fetched only when an icon is first drawn;
+ * the fallback from a third-party address is dropped.
+ */
+function iconFontFile(): Plugin {
+  return {
+    name: 'icon-font-file',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?')[0]
+      if (!ICON_CSS.test(file)) return null
+      const match = INLINE_WOFF2.exec(code)
+      if (!match) return null
+      mkdirSync(FONT_CACHE, { recursive: true })
+      const font = join(FONT_CACHE, 'vant-icon.woff2')
+      const bytes = Buffer.from(match[1], 'base64')
+      if (!existsSync(font) || !readFileSync(font).equals(bytes)) writeFileSync(font, bytes)
+      const url = relative(dirname(file), font).split(sep).join('/')
+      return { code: code.replace(match[0], `src: url("${url}") format("woff2")`), map: null }
+    },
+  }
+}
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.txt', '.ttf', '.woff', '.map'])
+/** Smaller files gain nothing from compression worth a second request road. */
+const MIN_COMPRESS_BYTES = 1024
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name)
+    return entry.isDirectory() ? filesUnder(path) : [path]
+  })
+}
+
+/** Brotli and gzip copies of the built text files beside them, for a server that serves them by Accept-Encoding. */
+function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle: {
+      order: 'post',
+      handler() {
+        if (!existsSync(outDir)) return
+        for (const file of filesUnder(outDir)) {
+          if (!COMPRESSIBLE.has(extname(file).toLowerCase())) continue
+          const body = readFileSync(file)
+          if (body.length < MIN_COMPRESS_BYTES) continue
+          writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }))
+          writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }))
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [rpxInTemplates(), vue(), staticFolder()],
+  plugins: [rpxInTemplates(), iconFontFile(), vue(), staticFolder(), precompress()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

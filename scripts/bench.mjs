@@ -1,37 +1,29 @@
-// npm run bench: builds the app (APP_ENV=dev), serves it gzip-compressed next to the demo shop server,
-// and loads the entry page five times from cold in Chromium on a slow phone profile
-// (375×667, 4× CPU slowdown, 150 ms latency, 1.6 Mbit/s down). Prints the medians and checks the budget.
+// npm run bench: builds the app (APP_ENV=dev) and serves it through the demo shop server as `npm start`
+// does (precompressed brotli/gzip by Accept-Encoding), then loads the entry page five times from cold
+// in Chromium on a slow phone profile (375×667, 4× CPU slowdown, 150 ms latency, 1.6 Mbit/s down).
+// It counts the JS+CSS bytes on the wire before the first paint and once the page has settled (5 s,
+// past the deferred fetches that follow start-up), prints the medians and checks the budget.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, readFileSync, statSync } from 'node:fs'
-import http from 'node:http'
+import { existsSync, statSync } from 'node:fs'
 import { createServer as netServer } from 'node:net'
-import { delimiter, extname, join, normalize, sep } from 'node:path'
+import { delimiter, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { devBuildEnv } from './stack-env.mjs'
 import { benchBackgrounds } from './bench-backgrounds.mjs'
 import { benchOrderList } from './bench-order-list.mjs'
+import { benchGoods } from './bench-goods.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
 const RUNS = 5
-const BUDGET_KB = 120
+/** JS+CSS on the wire before the first paint. */
+const BUDGET_KB = 75
+const SETTLE_MS = 5000
 const ORDER_SWAP_BUDGET_MS = 50
 const ENTRY_ROUTE = 'pages/index/index'
 const BACKGROUND_ROUTE = 'pages/my/my'
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-}
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json'])
+const PLAIN_ROUTE = 'pages/authority/authority'
 
 function freePort() {
   return new Promise((ok, ko) => {
@@ -55,57 +47,12 @@ function findChromium() {
   throw new Error('Chromium not found: install chromium or set CHROMIUM_PATH')
 }
 
-/** Static server for dist/ that gzips text files and counts the bytes it sends per kind. */
-function serveDist(port) {
-  const cache = new Map()
-  const sent = { js: 0, css: 0, other: 0 }
-  const byFile = new Map()
-  const server = http.createServer((req, res) => {
-    let path = decodeURIComponent((req.url ?? '/').split('?')[0])
-    if (path === '/') path = '/index.html'
-    const file = normalize(join(DIST, path))
-    if (!file.startsWith(DIST + sep) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404)
-      res.end('not found')
-      return
-    }
-    const ext = extname(file).toLowerCase()
-    let body = readFileSync(file)
-    const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-store' }
-    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-      if (!cache.has(file)) cache.set(file, gzipSync(body, { level: 9 }))
-      body = cache.get(file)
-      headers['Content-Encoding'] = 'gzip'
-    }
-    headers['Content-Length'] = body.length
-    byFile.set(path, (byFile.get(path) ?? 0) + body.length)
-    if (ext === '.js') sent.js += body.length
-    else if (ext === '.css') sent.css += body.length
-    else sent.other += body.length
-    res.writeHead(200, headers)
-    res.end(body)
-  })
-  return new Promise((ok) =>
-    server.listen(port, 'localhost', () =>
-      ok({
-        sent,
-        byFile,
-        reset: () => {
-          Object.assign(sent, { js: 0, css: 0, other: 0 })
-          byFile.clear()
-        },
-        close: () => new Promise((r) => server.close(r)),
-      }),
-    ),
-  )
-}
-
 function startDemoServer(ports) {
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'demo-server/src/main.ts')], {
     cwd: ROOT,
     env: {
       ...process.env,
-      DEMO_SERVE_APP: '0',
+      DEMO_APP_DIR: DIST,
       DEMO_APP_PORT: String(ports.app),
       DEMO_SERVER_PORT: String(ports.server),
       DEMO_STATIC_PORT: String(ports.static),
@@ -118,13 +65,20 @@ function startDemoServer(ports) {
     const timer = setTimeout(() => ko(new Error('demo server did not start')), 30000)
     child.stdout.on('data', (chunk) => {
       out += chunk
-      if (out.includes('demo shop server')) {
+      if (out.includes('Shop server')) {
         clearTimeout(timer)
         ok(child)
       }
     })
     child.on('exit', (code) => ko(new Error(`demo server exited (${code})`)))
   })
+}
+
+/** Size of the gzip copy the build wrote beside a file (the file itself when it has none). */
+function gzipSizeOf(path) {
+  const file = join(DIST, path)
+  if (existsSync(`${file}.gz`)) return statSync(`${file}.gz`).size
+  return existsSync(file) ? statSync(file).size : Infinity
 }
 
 const median = (list) => {
@@ -149,9 +103,20 @@ async function phonePage(browser) {
   return { context, page, cdp }
 }
 
-async function loadEntry(browser, appUrl, files) {
+/** JS and CSS responses of the page so far: path, bytes on the wire (body), decoded bytes, end (ms after start). */
+function scriptsAndStyles(page) {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => ({ path: new URL(e.name).pathname, wire: e.encodedBodySize, decoded: e.decodedBodySize, end: e.responseEnd }))
+      .filter((e) => /\.(js|css)$/.test(e.path)),
+  )
+}
+
+const sum = (list) => list.reduce((n, e) => n + e.wire, 0)
+
+async function loadEntry(browser, appUrl) {
   const { context, page, cdp } = await phonePage(browser)
-  files.reset()
   await page.goto(appUrl, { waitUntil: 'load', timeout: 120000 })
   await page.waitForSelector(`section[data-page-route="${ENTRY_ROUTE}"] .vx-page__scroll > :not(.vx-refresh)`, { state: 'attached', timeout: 120000 })
   const fcp = await page.evaluate(
@@ -164,12 +129,58 @@ async function loadEntry(browser, appUrl, files) {
       }),
   )
   const pageDrawn = await page.evaluate(() => performance.now())
-  await page.waitForLoadState('networkidle', { timeout: 120000 }).catch(() => {})
+  // Past the fetches deferred after start-up (toast and dialog code at 1.5 s), then counted again.
+  await page.waitForFunction((ms) => performance.now() >= ms, pageDrawn + SETTLE_MS, { timeout: SETTLE_MS + 60000, polling: 250 })
+  const settled = await scriptsAndStyles(page)
+  const beforePaint = settled.filter((e) => e.end <= fcp)
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
-  const result = { js: files.sent.js, css: files.sent.css, fcp, pageDrawn, heap, files: new Map(files.byFile) }
+  // Compression in effect: no file travels larger than the gzip copy of it.
+  const uncompressed = settled.filter((e) => e.wire > gzipSizeOf(e.path) + 64).map((e) => e.path)
+  const result = {
+    entry: sum(beforePaint),
+    settled: sum(settled),
+    decodedSettled: settled.reduce((n, e) => n + e.decoded, 0),
+    fcp,
+    pageDrawn,
+    heap,
+    files: settled,
+    uncompressed,
+  }
   await context.close()
   return result
+}
+
+/** One cold load of a route: its first paint, the time its `ready` selector is on screen, and the pictures it asked for. */
+async function loadRoute(browser, appUrl, route, ready) {
+  const { context, page } = await phonePage(browser)
+  const pictures = new Set()
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image') pictures.add(r.url())
+  })
+  await page.goto(`${appUrl}#/${route}`, { waitUntil: 'commit', timeout: 120000 })
+  await page.waitForSelector(ready, { state: 'visible', timeout: 120000 })
+  const readyAt = await page.evaluate(() => performance.now())
+  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
+  await page.waitForLoadState('networkidle', { timeout: 120000 }).catch(() => {})
+  await context.close()
+  return { fcp, readyAt, pictures: pictures.size }
+}
+
+/** Home tab against the plainest page, loaded alternately: header and first floors within 1.3 × its first paint. */
+async function benchHome(browser, appUrl) {
+  const home = []
+  const plain = []
+  for (let i = 0; i < RUNS; i++) {
+    plain.push(await loadRoute(browser, appUrl, PLAIN_ROUTE, `section[data-page-route="${PLAIN_ROUTE}"] .vx-page__scroll > :not(.vx-refresh)`))
+    home.push(await loadRoute(browser, appUrl, ENTRY_ROUTE, `section[data-page-route="${ENTRY_ROUTE}"] [data-test="home-header"] ~ .floor-list .floor-block`))
+  }
+  const homeReady = median(home.map((r) => r.readyAt))
+  const limit = 1.3 * median(plain.map((r) => r.fcp))
+  console.log(`\nhome tab vs ${PLAIN_ROUTE}, medians of ${RUNS} alternate cold loads:`)
+  console.log(`  ${PLAIN_ROUTE} first paint      ${Math.round(median(plain.map((r) => r.fcp)))} ms`)
+  console.log(`  home header and first floors     ${Math.round(homeReady)} ms (limit 1.3 × first paint = ${Math.round(limit)} ms): ${homeReady <= limit ? 'within' : 'OVER'}`)
+  console.log(`  pictures the first screen asked  ${median(home.map((r) => r.pictures))}`)
 }
 
 async function main() {
@@ -182,35 +193,30 @@ async function main() {
   })
   if (build.status !== 0) process.exit(build.status ?? 1)
 
-  const files = await serveDist(ports.app)
-  let demo = null
-  try {
-    demo = await startDemoServer(ports)
-  } catch (err) {
-    console.warn(`(demo server not started: ${err.message}; the entry page loads without shop data)`)
-  }
+  // The built app comes from the demo server, compressed as `npm start` serves it.
+  const demo = await startDemoServer(ports)
   const args = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update']
   if (process.getuid?.() === 0) args.push('--no-sandbox')
   const browser = await chromium.launch({ executablePath: findChromium(), headless: false, args })
   const appUrl = `http://localhost:${ports.app}/`
+  const kb = (bytes) => (bytes / 1024).toFixed(1)
   try {
     const runs = []
     for (let i = 0; i < RUNS; i++) {
-      const r = await loadEntry(browser, appUrl, files)
+      const r = await loadEntry(browser, appUrl)
       runs.push(r)
-      console.log(`run ${i + 1}: JS ${(r.js / 1024).toFixed(1)} KB, CSS ${(r.css / 1024).toFixed(1)} KB, first paint ${Math.round(r.fcp)} ms, page drawn ${Math.round(r.pageDrawn)} ms, heap ${(r.heap / 1048576).toFixed(1)} MB`)
+      console.log(`run ${i + 1}: JS+CSS before first paint ${kb(r.entry)} KB, settled ${kb(r.settled)} KB (${kb(r.decodedSettled)} KB unpacked), first paint ${Math.round(r.fcp)} ms, page drawn ${Math.round(r.pageDrawn)} ms, heap ${(r.heap / 1048576).toFixed(1)} MB`)
     }
-    console.log('\nlargest JS/CSS files of the first run (gzip):')
-    const biggest = [...runs[0].files].filter(([f]) => /\.(js|css)$/.test(f)).sort((a, b) => b[1] - a[1]).slice(0, 8)
-    for (const [file, bytes] of biggest) console.log(`  ${(bytes / 1024).toFixed(1).padStart(6)} KB  ${file}`)
-    const js = median(runs.map((r) => r.js)) / 1024
-    const css = median(runs.map((r) => r.css)) / 1024
-    console.log(`\nentry page (${ENTRY_ROUTE}), medians of ${RUNS} cold loads:`)
-    console.log(`  JS loaded (gzip)        ${js.toFixed(1)} KB`)
-    console.log(`  CSS loaded (gzip)       ${css.toFixed(1)} KB`)
-    console.log(`  first page drawn (FCP)  ${Math.round(median(runs.map((r) => r.fcp)))} ms`)
-    console.log(`  entry page rendered     ${Math.round(median(runs.map((r) => r.pageDrawn)))} ms`)
-    console.log(`  JS heap                 ${(median(runs.map((r) => r.heap)) / 1048576).toFixed(1)} MB`)
+    console.log('\nlargest JS/CSS files of the first run (bytes on the wire):')
+    for (const f of [...runs[0].files].sort((a, b) => b.wire - a.wire).slice(0, 8)) console.log(`  ${kb(f.wire).padStart(6)} KB  ${f.path}`)
+    const entry = median(runs.map((r) => r.entry)) / 1024
+    const settled = median(runs.map((r) => r.settled)) / 1024
+    console.log(`\nentry page (${ENTRY_ROUTE}) through the demo server, medians of ${RUNS} cold loads:`)
+    console.log(`  JS+CSS before first paint  ${entry.toFixed(1)} KB on the wire`)
+    console.log(`  JS+CSS once settled (${SETTLE_MS / 1000} s)  ${settled.toFixed(1)} KB on the wire`)
+    console.log(`  first page drawn (FCP)     ${Math.round(median(runs.map((r) => r.fcp)))} ms`)
+    console.log(`  entry page rendered        ${Math.round(median(runs.map((r) => r.pageDrawn)))} ms`)
+    console.log(`  JS heap                    ${(median(runs.map((r) => r.heap)) / 1048576).toFixed(1)} MB`)
 
     if (existsSync(join(ROOT, 'src', `${BACKGROUND_ROUTE}.vue`))) {
       const drops = []
@@ -220,24 +226,30 @@ async function main() {
       console.log(`  frames dropped: skipped (${BACKGROUND_ROUTE} not built yet)`)
     }
 
-    let ordersOk = true
-    if (demo) {
-      const swaps = []
-      for (let i = 0; i < 3; i++) swaps.push(await benchOrderList({ browser, appUrl, serverUrl: `http://localhost:${ports.server}` }))
-      const ms = median(swaps.map((s) => s.ms))
-      ordersOk = ms < ORDER_SWAP_BUDGET_MS
-      const tasks = median(swaps.map((s) => s.taskMs))
-      console.log(`  order list reload swapped in on return: ${ms.toFixed(1)} ms script+style+layout for ${swaps[0].cards} cards, all tasks ${tasks.toFixed(1)} ms (median of 3, budget ${ORDER_SWAP_BUDGET_MS} ms)`)
+    const swaps = []
+    for (let i = 0; i < 3; i++) swaps.push(await benchOrderList({ browser, appUrl, serverUrl: `http://localhost:${ports.server}` }))
+    const swapMs = median(swaps.map((s) => s.ms))
+    const ordersOk = swapMs < ORDER_SWAP_BUDGET_MS
+    const tasks = median(swaps.map((s) => s.taskMs))
+    console.log(`  order list reload swapped in on return: ${swapMs.toFixed(1)} ms script+style+layout for ${swaps[0].cards} cards, all tasks ${tasks.toFixed(1)} ms (median of 3, budget ${ORDER_SWAP_BUDGET_MS} ms)`)
+    await benchHome(browser, appUrl)
+    if (existsSync(join(ROOT, 'src', 'commonModules/goodsDetail/goodsDetail.vue'))) {
+      const goods = []
+      for (let i = 0; i < 3; i++) goods.push(await benchGoods({ browser, appUrl }))
+      const afterData = median(goods.map((g) => g.afterDataMs))
+      const tap = median(goods.map((g) => g.tapMs))
+      console.log(`  product page work after its data    ${afterData} ms (budget 150 ms, median of 3)`)
+      console.log(`  SKU value tap, 1000 SKUs           ${tap} ms (budget 16 ms, median of 3)`)
     }
 
-    const total = js + css
-    const ok = total <= BUDGET_KB
-    console.log(`\nbudget: entry page JS+CSS ${total.toFixed(1)} KB of ${BUDGET_KB} KB (gzip): ${ok ? 'within budget' : 'OVER BUDGET'}`)
+    const uncompressed = [...new Set(runs.flatMap((r) => r.uncompressed))]
+    if (uncompressed.length) console.log(`\nsent larger than their gzip copy (compression not in effect): ${uncompressed.join(', ')}`)
+    const ok = entry <= BUDGET_KB && uncompressed.length === 0
+    console.log(`\nbudget: JS+CSS before first paint ${entry.toFixed(1)} KB of ${BUDGET_KB} KB (settled ${settled.toFixed(1)} KB), compressed: ${uncompressed.length ? 'NO' : 'yes'}: ${ok ? 'within budget' : 'OVER BUDGET'}`)
     process.exitCode = ok && ordersOk ? 0 : 1
   } finally {
     await browser.close()
-    await files.close()
-    demo?.kill('SIGTERM')
+    demo.kill('SIGTERM')
   }
 }
 

@@ -27,7 +27,7 @@ export interface CartStore {
   setLines(userId: string, lines: CartLine[]): void
 }
 
-type Seed = Record<string, { prodId: number; skuId: number; basketCount: number; storeId: string }[]>
+type Seed = Record<string, { prodId: number; skuId: number; basketCount: number; storeId: string; checkSts?: 0 | 1 }[]>
 
 const stores = new WeakMap<DemoContext, CartStore>()
 
@@ -44,7 +44,7 @@ export function carts(ctx: DemoContext): CartStore {
     for (const [userId, lines] of Object.entries(sample)) {
       byUser.set(
         userId,
-        lines.map((l) => ({ basketId: nextId++, prodId: l.prodId, skuId: l.skuId, basketCount: l.basketCount, storeId: l.storeId ?? '', distUserName: '', checkSts: 1, recDate: Date.now() })),
+        lines.map((l) => ({ basketId: nextId++, prodId: l.prodId, skuId: l.skuId, basketCount: l.basketCount, storeId: l.storeId ?? '', distUserName: '', checkSts: l.checkSts === 0 ? 0 : 1, recDate: Date.now() })),
       )
     }
   }

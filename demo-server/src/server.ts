@@ -30,6 +30,14 @@ export const ALLOWED_HEADERS = ['accessToken', 'deviceId', 'securiyCode', 'platf
 
 export const GATEWAY_PREFIX = '/portalapp'
 
+/** Build output named with a content hash ("index-B1c2D3e4.js"): it never changes under its name. */
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+(?:\.(?:br|gz))?$/
+
+/** Hashed assets are kept a year; index.html and every other file are checked each time. */
+export function appCacheControl(file: string): string {
+  return HASHED_ASSET.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
 export interface DemoServer {
   urls: DemoUrls
   ports: { server: number; static: number; chat: number; app?: number }
@@ -112,9 +120,10 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       await appServer.register(fastifyStatic, {
         root: resolve(options.appDir),
         prefix: '/',
-        setHeaders: (res, file) => {
-          if (file.endsWith('.html')) void res.header('Cache-Control', 'no-cache')
-        },
+        // the build writes .br and .gz beside each text file; the one the browser accepts is sent
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (res, file) => void res.header('Cache-Control', appCacheControl(file)),
       })
       appServer.setNotFoundHandler((req, reply) => appFallback(req.method, req.url, reply))
       await appServer.listen({ port: options.appPort, host: listenHost })

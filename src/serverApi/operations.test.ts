@@ -38,24 +38,22 @@ import * as messageApi from './messageApi'
 import * as userCenterApi from './userCenterApi'
 import * as shopMoveInApi from './shopMoveInApi'
 import * as paymentApi from './paymentApi'
+import * as orderApi from './orderApi'
 import * as questionApi from './questionApi'
 import * as addressApi from './addressApi'
 
 const modules: Record<string, Record<string, unknown>> = {
   productApi, searchApi, categoryApi, indexApi, shopApi, collectionApi, historyApi, cartApi, invoiceApi,
   commentApi, myOrderApi, refundApi, seckillApi, promoterApi, couponApi, preDepositApi, integralApi, newsApi,
-  themeApi, feedbackApi, imApi, messageApi, userCenterApi, shopMoveInApi, paymentApi, addressApi, questionApi,
+  themeApi, feedbackApi, imApi, messageApi, userCenterApi, shopMoveInApi, paymentApi, addressApi, orderApi, questionApi,
 }
 
-// Served by route files of their own in the demo server, not by its generic table; the browser
-// services spec proves that every one of them answers.
-const OWN_ROUTES = new Set(['invoiceApi', 'addressApi', 'feedbackApi', 'questionApi', 'commentApi', 'shopMoveInApi'])
-/** Single operations that a route file of the demo server answers, outside the generic table. */
-const OWN_OPERATIONS = new Set([
-  'myOrderApi.orderLisg', 'myOrderApi.myOrderDetail', 'myOrderApi.cancleOrder', 'myOrderApi.orderReceive', 'myOrderApi.removeOrder',
-  'myOrderApi.sendSiteMsg', 'myOrderApi.buyAgain', 'myOrderApi.orderLogistics', 'myOrderApi.integralLogistics',
-  'productApi.commentReplyList', 'productApi.prodCommentDetail', 'productApi.replyComment', 'productApi.replyParent', 'productApi.updateUsefulCounts',
-])
+// Paths that the demo server's route files register: operations served there are no longer in its
+// generic table (the browser services spec proves that every one of them answers).
+const routeSources = import.meta.glob<string>('../../demo-server/src/routes/*.ts', { query: '?raw', import: 'default', eager: true })
+const routeFilePaths = Object.entries(routeSources)
+  .filter(([file]) => !file.endsWith('.test.ts') && !file.endsWith('zz-operations.ts'))
+  .flatMap(([, source]) => [...source.matchAll(/['`](\/[A-Za-z][^'`\s]*)['`]/g)].map((m) => m[1]))
 
 const DEF = {}
 const LOAD = { isShowLoadding: true }
@@ -276,7 +274,20 @@ const rows: Row[] = [
   ['paymentApi', 'payTypes', [], 'POST', '/p/payTypes', NOTHING, DEF],
   ['paymentApi', 'payError', [{ subNumber: 'S1' }], 'GET', '/p/payment/payError', { subNumber: 'S1' }, DEF],
   ['paymentApi', 'returnPay', [{ subNumber: 'S1' }], 'GET', '/p/payment/returnPay', { subNumber: 'S1' }, DEF],
+  ['orderApi', 'checkBuyNow', [{ count: 2, prodId: 7, skuId: 8 }], 'POST', '/p/checkBuyNow', { count: 2, prodId: 7, skuId: 8 }, DEF],
   ['paymentApi', 'getOrderActualTotal', [{ subNumber: 'S1,S2' }], 'POST', '/p/getOrderActualTotal', { subNumber: 'S1,S2' }, DEF],
+  // orders
+  ['orderApi', 'orderDetails', [{ type: 'NORMAL', buyNow: false, shopCartItems: [21, 22], couponBack: 'no' }], 'POST', '/p/orderDetails',
+    { type: 'NORMAL', buyNow: false, shopCartItems: [21, 22], couponBack: 'no' }, LOAD],
+  ['orderApi', 'orderCouponsPageForApp', [{ userCouponIdsStr: '11,12' }], 'POST', '/p/orderCouponsPageForApp', { userCouponIdsStr: '11,12' }, DEF],
+  ['orderApi', 'submitOrder', [{ token: 't', delivery: '11:A', remarkText: '11: ' }], 'POST', '/p/submitOrder', { token: 't', delivery: '11:A', remarkText: '11: ' }, DEF],
+  ['orderApi', 'payData', [], 'POST', '/p/payData', undefined, DEF],
+  ['orderApi', 'storeOrderDetails', [{ storeId: 7, lat: '', lng: '' }], 'POST', '/p/storeOrderDetails', { storeId: 7, lat: '', lng: '' }, LOAD],
+  ['orderApi', 'submitStoreOrder', [{ buyerName: '7:张三', token: 't' }], 'POST', '/p/submitStoreOrder', { buyerName: '7:张三', token: 't' }, DEF],
+  ['orderApi', 'checkBuyNow', [{ count: 1, prodId: 7, skuId: 8 }], 'POST', '/p/checkBuyNow', { count: 1, prodId: 7, skuId: 8 }, DEF],
+  ['orderApi', 'queryStore', [{ prodId: 7, skuId: 8, ...paged }], 'POST', '/p/queryStore', { prodId: 7, skuId: 8, ...paged }, DEF],
+  ['orderApi', 'updateShopStore', [{ basketCount: 1, productId: 7, skuId: 8, storeId: 3 }], 'POST', '/p/updateShopStore',
+    { basketCount: 1, productId: 7, skuId: 8, storeId: 3 }, DEF],
 ]
 
 function call(module: string, name: string, args: unknown[]): unknown {
@@ -333,17 +344,20 @@ describe('server operations', () => {
 
   it('is served by the demo server with the same verb and path', () => {
     const table = (serverTable as { operations: { module: string; name: string; method: string; route: string }[] }).operations.filter(
-      (o) => o.module in modules && !OWN_ROUTES.has(o.module),
+      (o) => o.module in modules,
     )
     const routeOf = (m: string, n: string) => table.find((o) => o.module === m && o.name === n)
     const pattern = (route: string) => new RegExp(`^${route.replace(/:[A-Za-z]+/g, '[^/]+')}$`)
-    const served = rows.filter(([module, name]) => !OWN_ROUTES.has(module) && !OWN_OPERATIONS.has(`${module}.${name}`))
-    for (const [module, name, , method, path] of served) {
+    for (const [module, name, , method, path] of rows) {
       const entry = routeOf(module, name)
-      expect(entry, `${module}.${name} missing from the demo server's table`).toBeDefined()
-      expect(entry?.method, `${module}.${name}`).toBe(method)
-      expect(path, `${module}.${name}`).toMatch(pattern(entry?.route ?? ''))
+      if (!entry) {
+        expect(routeFilePaths.some((route) => pattern(route).test(path)), `${module}.${name} served neither by the table nor by a route file`).toBe(true)
+        continue
+      }
+      expect(entry.method, `${module}.${name}`).toBe(method)
+      expect(path, `${module}.${name}`).toMatch(pattern(entry.route))
     }
-    expect(table).toHaveLength(served.length)
+    const unknown = table.filter((o) => !rows.some(([module, name]) => module === o.module && name === o.name))
+    expect(unknown).toEqual([])
   })
 })

@@ -70,10 +70,11 @@ export function editAction<T = ServerRecord>(params: { refundId: Id }): Promise<
   return httpClient.post<T>('/p/refund/editAction', params, {})
 }
 
-/** Resubmits a modified application. */
+/** Resubmits a modified application; a return carries its quantity as `goodsNum`. */
 export function submitAgainApply<T = unknown>(
   params: {
     buyerMessage: string
+    goodsNum?: Id
     photoFile1?: string
     photoFile2?: string
     photoFile3?: string

@@ -67,3 +67,8 @@ export function shareOfAmount(amount: unknown, part: number, whole: number): str
   const q = Math.floor((Math.abs(product) * 2 + whole) / (2 * whole))
   return fromCents(sign * q)
 }
+
+/** Cents of an amount, 0 for anything that is not one: a page shows "0.00", never "NaN". */
+export function centsOrZero(amount: unknown): number {
+  return toCents(amount) ?? 0
+}

@@ -106,6 +106,20 @@ describe('app core against the demo server', () => {
     expect(await toast.isVisible()).toBe(true)
   })
 
+  it('loads the icon font as a file when an icon is first drawn, never inlined in a style sheet', async () => {
+    await openCore()
+    const fonts = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\.woff2?(\?|$)/.test(e.name)).map((e) => e.name))
+    expect(await fonts()).toEqual([])
+    await page.locator('[data-test=toast-icon]').last().click()
+    await page.locator('.van-toast', { hasText: '已收藏' }).locator('.van-icon').waitFor()
+    await expect.poll(fonts, { timeout: 5000 }).toHaveLength(1)
+    expect((await fonts())[0]).toContain(stack.appUrl)
+    const inlined = await page.evaluate(() =>
+      Array.from(document.styleSheets).some((sheet) => Array.from(sheet.cssRules).some((rule) => rule.cssText.includes('data:font'))),
+    )
+    expect(inlined).toBe(false)
+  })
+
   it('the theme colour from /appSetting recolours the tab bar', async () => {
     const theme = { status: 1, msg: '', result: { theme: 'orange', color: '#ff6700', categorySetting: '{}' } }
     await stack.control.next({ path: '/appSetting', body: JSON.stringify(theme), count: 20 })

@@ -152,6 +152,9 @@ describe('personal centre in the browser', () => {
     await visible('row-clear').click()
     await confirmDialog()
     await expectRoute(page, 'pages/index/index')
+    // a cleared cache is a first start again: the notice and the consent come back
+    await confirmDialog()
+    await visible('agree-yes').click()
     // no reload from here on: the store lives on in the open app
     await page.locator('.vx-tabbar__item', { hasText: '个人中心' }).click()
     await expectRoute(page, 'pages/my/my')

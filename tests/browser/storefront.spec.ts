@@ -52,7 +52,7 @@ describe('home tab in the browser', () => {
     expect(await page.locator('[data-test="floor-rich"] script, [data-test="floor-rich"] [onerror]').count()).toBe(0)
 
     await visible('slide').first().click()
-    await expectRoute(page, 'commonModules/goodsDetail/goodsDetail?goodsInfoId=207')
+    await expectRoute(page, 'commonModules/goodsDetail/goodsDetail?goodsInfoId=1005')
     await page.goBack()
     await expectRoute(page, 'pages/index/index')
 
@@ -61,8 +61,8 @@ describe('home tab in the browser', () => {
     await page.goBack()
     await expectRoute(page, 'pages/index/index')
 
-    await visible('prod-item').filter({ hasText: '圆领纯棉T恤 红色' }).click()
-    await expectRoute(page, 'commonModules/goodsDetail/goodsDetail?goodsInfoId=101')
+    await visible('prod-item').filter({ hasText: '纯棉修身衬衫 男款 长袖' }).click()
+    await expectRoute(page, 'commonModules/goodsDetail/goodsDetail?goodsInfoId=1001')
   })
 
   it('asks for the goods of the category floor only after scrolling down to it', async () => {

@@ -89,9 +89,10 @@ describe('cart and buy-now checks', () => {
 
   it('adds real lines, counts them and keeps the stock across adds', async () => {
     const before = (await post('/cart/count')).result as number
-    expect(before).toBe(3)
+    // the sample cart of demo holds 14 pieces
+    expect(before).toBe(14)
     expect((await post('/p/addShopBuy', { prodId: '1002', skuId: '10022', count: '2', distUserName: '', storeId: '' })).status).toBe(1)
-    expect((await post('/cart/count')).result).toBe(5)
+    expect((await post('/cart/count')).result).toBe(16)
     expect((await post('/p/addShopBuy', { prodId: '1002', skuId: '10022', count: '1', distUserName: '', storeId: '' })).msg).toBe('商品库存不足')
     expect((await post('/cart/count', {}, false)).result).toBe(0)
     expect((await post('/p/checkBuyNow', { prodId: '1002', skuId: '10022', count: '2' })).status).toBe(1)

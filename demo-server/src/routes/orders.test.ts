@@ -3,6 +3,7 @@ import { createDemoServer, type DemoServer } from '../server'
 import { postForm, signedHeaders } from '../test-kit'
 import { DEFAULT_CLOCK_OFFSET, serverClock } from '../clock'
 import { addOrder } from './orders'
+import { carts } from '../carts'
 
 let server: DemoServer
 let demo: Record<string, string>
@@ -84,7 +85,8 @@ describe('demo orders', () => {
     ['/p/orderReceive', 'S202612260002', {}, false, 3],
     ['/p/orderReceive', 'S202612270001', {}, false, 2],
     ['/p/removeOrder', 'S202612280001', {}, false, 1],
-    ['/p/sendSiteMsg', 'S202612270001', { order: '1' }, true, 2],
+    ['/p/sendSiteMsg', 'S202612270001', { order: '2' }, true, 2],
+    ['/p/sendSiteMsg', 'S202612270001', { order: '1' }, false, 2],
     ['/p/sendSiteMsg', 'S202612260001', { order: '1' }, false, 3],
   ])('%s on %s %j accepted=%s', async (path, subNumber, extra, accepted, status) => {
     const res = await call(path, { subNumber, ...extra })
@@ -104,7 +106,9 @@ describe('demo orders', () => {
     const again = await call('/p/buyAgain', { subNumber: 'S202612250001' })
     expect(again.status).toBe(1)
     expect(again.result).toHaveLength(2)
-    expect(await call('/p/buyAgain', { subNumber: 'S202612240001' })).toMatchObject({ status: 0, msg: '订单中有商品已下架，无法再次购买' })
+    const lines = carts(server.ctx).linesOf('u1001')
+    expect(again.result.map((id: number) => lines.find((l) => l.basketId === id)?.skuId)).toEqual([10012, 10061])
+    expect(await call('/p/buyAgain', { subNumber: 'S202612240001' })).toMatchObject({ status: 0, msg: '订单中有商品无法再次购买：该商品已下架或不存在' })
     expect((await call('/p/buyAgain', { subNumber: 'S202612280001' })).status).toBe(0)
   })
 
@@ -147,8 +151,8 @@ describe('demo orders', () => {
     const placed = addOrder(server.ctx, {
       userId: 'u1001',
       shopId: 1,
-      shopName: '优选旗舰店',
-      items: [{ prodId: 13, skuId: 103, pic: 'sample/goods-3.png', prodName: '陶瓷马克杯 350ml', basketCount: 2, cash: '39.90' }],
+      shopName: '演示旗舰店',
+      items: [{ prodId: 1003, skuId: 10031, pic: 'sample/goods-3.png', prodName: '玻璃随行杯 400ml', basketCount: 2, cash: '39.90' }],
       actualTotal: '79.80',
     })
     const first = (await call('/p/myOrder', { state_type: '1', curPageNO: '1' })).result.resultList[0]

@@ -5,6 +5,8 @@ import type { DemoContext, PaymentInfo } from '../types'
 import { userPosts } from '../userRoutes'
 import { dateText, offsetMs, serverClock } from '../clock'
 import { fromCents, toCents } from './30-payment'
+import { carts } from '../carts'
+import { purchaseRefusal } from '../catalogue'
 
 export const ORDERS_FIXTURE = 'orders'
 const CANCEL_REASONS = ['我不想买了', '信息填写错误，重新拍', '卖家缺货', '其他原因']
@@ -351,17 +353,13 @@ function traceView(t: TraceRecord): Record<string, unknown> {
   return { dvyName: t.dvyName, dvyNumber: t.dvyNumber, dvyDetail: typeof t.dvyDetail === 'string' ? t.dvyDetail : JSON.stringify(t.dvyDetail) }
 }
 
-/** SKUs that are off the shelves cannot go into the cart again. */
-const OFF_SHELF = new Set(['105'])
-const cartIds = new WeakMap<DemoContext, { next: number }>()
-
-/** Puts the items into the user's cart; the new line ids, or a refusal text. */
-function putIntoCart(ctx: DemoContext, _userId: string, items: OrderItemRecord[]): number[] | string {
+/** Puts the items into the user's cart (the shared cart store); the cart line ids, or a refusal text. */
+function putIntoCart(ctx: DemoContext, userId: string, items: OrderItemRecord[]): number[] | string {
   if (items.length === 0) return '订单中没有可购买的商品'
-  if (items.some((i) => OFF_SHELF.has(String(i.skuId)))) return '订单中有商品已下架，无法再次购买'
-  // TODO: put the lines into the demo cart once it keeps cart lines per user.
-  let ids = cartIds.get(ctx)
-  if (!ids) cartIds.set(ctx, (ids = { next: 50_000 }))
-  const counter = ids
-  return items.map(() => (counter.next += 1))
+  const cart = carts(ctx)
+  for (const i of items) {
+    const refusal = purchaseRefusal(ctx, { prodId: i.prodId, skuId: i.skuId, count: i.basketCount }, cart.piecesOf(userId, Number(i.skuId)))
+    if (refusal) return `订单中有商品无法再次购买：${refusal}`
+  }
+  return items.map((i) => cart.add(userId, { prodId: Number(i.prodId), skuId: Number(i.skuId), count: i.basketCount }).basketId)
 }

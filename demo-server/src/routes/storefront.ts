@@ -32,8 +32,20 @@ interface Region {
   district: string
 }
 
-interface StorefrontFixture {
+export interface ShopRecord {
+  shopPic: string
+  siteName: string
+  score?: number
+  decoration: { components: unknown[] } | null
+  categories: { id: number; name: string }[]
+}
+
+export interface StorefrontFixture {
   goods: CatalogGood[]
+  tree: unknown[]
+  brands: unknown[]
+  hotWords: { msg: string }[]
+  shops: Record<string, ShopRecord>
   index: { components: unknown[] } | null
   posters: Record<string, { components: unknown[] } | null>
   places: Record<string, unknown>[]
@@ -52,7 +64,7 @@ export function listItem(g: CatalogGood): Record<string, unknown> {
     prodType: g.prodType,
     shopType: g.shopType,
     comments: g.comments,
-    goodCommentsPercent: g.goodCommentsPercent,
+    goodCommentsPercent: `${g.goodCommentsPercent}%`,
   }
 }
 
@@ -60,6 +72,24 @@ export function listItem(g: CatalogGood): Record<string, unknown> {
 export function inCategory(g: CatalogGood, id: string): boolean {
   return /^\d+$/.test(id) && String(g.categoryId).startsWith(id)
 }
+
+/** Days since a good came in: the newest first for the default order. */
+const SORT_FIELDS: Record<string, (g: CatalogGood) => number> = {
+  buys: (g) => g.buys,
+  cash: (g) => g.cash,
+  comments: (g) => g.comments,
+  recDate: (g) => -g.recDaysAgo,
+}
+
+/** The goods in the order a list asks for ("buys,desc", "cash,asc", "recDate" or '' for the newest first). */
+export function sortGoods(list: CatalogGood[], order: string | undefined): CatalogGood[] {
+  const [field, direction] = String(order ?? '').split(',')
+  const key = Object.prototype.hasOwnProperty.call(SORT_FIELDS, field) ? SORT_FIELDS[field] : SORT_FIELDS.recDate
+  const sign = field in SORT_FIELDS && field !== 'recDate' && direction === 'asc' ? 1 : -1
+  return [...list].sort((a, b) => sign * (key(a) - key(b)) || a.prodId - b.prodId)
+}
+
+const isId = (text: string | undefined): text is string => typeof text === 'string' && /^\d{1,12}$/.test(text)
 
 /** How many goods a floor asked for: 0 to 50, 10 when the number is missing or no number. */
 function countOf(text: string | undefined): number {
@@ -101,6 +131,39 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     if (!/^\d+$/.test(id)) return fail('分组不存在')
     return ok(goods().filter((g) => g.groupIds.includes(Number(id))).slice(0, countOf(f.pageCount)).map(listItem))
   })
+
+  app.post('/category', async () => ok(data().tree))
+  app.post('/brandList', async () => ok(data().brands))
+  app.post('/appSearch/hotSearchList', async () => ok(data().hotWords))
+
+  // Search and category lists: a filter that is given but no id matches nothing.
+  app.post('/appSearch/prodlist', async (req) => {
+    const f = ctx.fields(req)
+    const keyword = String(f.keyword ?? '').trim()
+    let list = goods()
+    if (keyword) list = list.filter((g) => g.name.includes(keyword))
+    if (f.categoryId) list = isId(f.categoryId) ? list.filter((g) => inCategory(g, f.categoryId)) : []
+    if (f.shopCategoryId) list = isId(f.shopCategoryId) ? list.filter((g) => String(g.shopCategoryId) === f.shopCategoryId) : []
+    if (f.brandId) list = isId(f.brandId) ? list.filter((g) => String(g.brandId) === f.brandId) : []
+    return ok(ctx.paged(sortGoods(list, f.orders).map(listItem), f))
+  })
+
+  app.post('/groupProdList', async (req) => {
+    const f = ctx.fields(req)
+    if (!isId(f.prodGroupId)) return fail('分组不存在')
+    return ok(ctx.paged(goods().filter((g) => g.groupIds.includes(Number(f.prodGroupId))).map(listItem), f))
+  })
+
+  if (ctx.options.testMode) {
+    // Sets the appearance's category layout: a record (sent as JSON text), a text as it is, or null to drop it.
+    app.post('/__control/categorySetting', async (req) => {
+      const body = (req.body ?? {}) as { value?: unknown }
+      const setting = ctx.fixtures.get<Record<string, unknown>>('appSetting')
+      if (body.value === null || body.value === undefined) delete setting.categorySetting
+      else setting.categorySetting = typeof body.value === 'string' ? body.value : JSON.stringify(body.value)
+      return { categorySetting: setting.categorySetting ?? null }
+    })
+  }
 
   // Map web service stand-ins, in the provider's own answer shape (status "1" / "0" with `info`).
   app.get('/mapService/v3/geocode/regeo', async (req) => {

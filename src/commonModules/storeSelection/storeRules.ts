@@ -1,5 +1,5 @@
 // Store selection: the store list's query as the user narrows it, and the row texts.
-import { queryId } from '@/utils/queryId'
+import { numericQueryId as queryId } from '@/utils/queryId'
 
 /** The query of the store list. */
 export interface StoreParams {

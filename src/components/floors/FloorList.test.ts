@@ -55,6 +55,7 @@ describe('floor list', () => {
       { ...categoryFloor(), listStyle: 'style1', prodSource: { type: 'diy', prods: [] } },
       { type: 'video' },
     ])
+    await vi.dynamicImportSettled()
     await flushPromises()
     const types = w.findAll('.floor-block').map((b) => b.attributes('data-floor-type'))
     expect(types).toEqual(['slider', 'navigation', 'title', 'cube', 'blank', 'subline', 'richText', 'prodList', 'none'])

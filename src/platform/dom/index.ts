@@ -47,3 +47,26 @@ export function observeSize(target: Target, onResize: (box: Box) => void): () =>
   observer.observe(el)
   return () => observer.disconnect()
 }
+
+/**
+ * Calls `onNear` once, when the element comes within `margin` px of the visible window (at once where
+ * the browser cannot tell). Returns the function that stops watching.
+ */
+export function observeNear(target: Target, onNear: () => void, margin = 100): () => void {
+  const el = elementOf(target)
+  if (!el) return () => {}
+  if (typeof IntersectionObserver === 'undefined') {
+    onNear()
+    return () => {}
+  }
+  const observer = new IntersectionObserver(
+    (entries) => {
+      if (!entries.some((e) => e.isIntersecting)) return
+      observer.disconnect()
+      onNear()
+    },
+    { rootMargin: `${margin}px 0px` },
+  )
+  observer.observe(el)
+  return () => observer.disconnect()
+}

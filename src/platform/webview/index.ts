@@ -1,5 +1,7 @@
-import WebView from './WebView.vue'
+import { defineAsyncComponent } from 'vue'
 
 export { sandboxFor, webAddress } from './address'
-export { WebView }
+
+/** The embedded web view; its code loads with the page that draws it. */
+export const WebView = defineAsyncComponent(() => import('./WebView.vue'))
 export default WebView

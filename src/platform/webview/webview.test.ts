@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/pages/my/pageTestKit'
 import WebviewPage from '@/pages/webview/webview.vue'
 import { sandboxFor, webAddress } from './index'
@@ -41,6 +42,8 @@ describe('web view page', () => {
 
   it('frames an https address given percent-encoded, its own "&" and "#" intact', async () => {
     const p = await open(encodeURIComponent('https://example.com/p?a=1&b=2#top'))
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const frame = p.wrapper.find('iframe')
     expect(frame.attributes('src')).toBe('https://example.com/p?a=1&b=2#top')
     expect(frame.attributes('sandbox')).toContain('allow-scripts')

@@ -86,6 +86,8 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
     }
+    // pictures of long descriptions load as they scroll into view
+    if (node.nodeName === 'IMG') node.setAttribute('loading', 'lazy')
   })
   return purifier
 }
