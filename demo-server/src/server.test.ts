@@ -229,14 +229,16 @@ describe('upload and payment', () => {
     [{ payTypeId: 'SIMULATE', subNumbers: '' }, 0],
     [{ payTypeId: 'UNKNOWN_PAY', subNumbers: 'S202612280001' }, 0],
     [{ payTypeId: '', passwordCallback: '0', subNumbers: 'S202612280001' }, 0],
-    [{ payTypeId: '', passwordCallback: '1', subNumbers: 'S202612280001' }, 1],
+    // the wallet pays only after the pay password was verified
+    [{ payTypeId: '', passwordCallback: '1', subNumbers: 'S202612280001' }, 0],
   ])('payto %j → status %i', async (fields, status) => {
     const t = await login()
     expect((await form('/p/payment/payto/USER_ORDER', { passwordCallback: '0', ...fields }, signedHeaders(t))).body.status).toBe(status)
   })
 
   it.each([
-    ['demo', '0', 1],
+    // "0" only asks whether a password is set; it never passes as one
+    ['demo', '0', 0],
     ['demo', '123456', 1],
     ['demo', '111111', 0],
     ['shopper', '0', -2],

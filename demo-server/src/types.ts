@@ -134,6 +134,8 @@ export interface PaymentInfo {
   userId: string
   /** Number of the settlement the payment answer named. */
   subSettlementSn?: string
+  /** Cents the pre-deposit wallet pays when the payment is confirmed. */
+  walletCents?: number
 }
 
 export interface PaymentHooks {

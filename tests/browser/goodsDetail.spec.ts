@@ -54,7 +54,8 @@ const stored = (key: string) =>
 describe('product page in the browser', () => {
   it('chooses colour and size, steps up and adds to the cart; the badge rises', async () => {
     await open('1002')
-    await expect.poll(() => textOf('cart-badge'), { timeout: 8000 }).not.toBe('')
+    // the badge shows the pieces of the sample cart first
+    await expect.poll(() => textOf('cart-badge'), { timeout: 8000 }).toMatch(/^\d+$/)
     const before = Number(await textOf('cart-badge'))
     await visible('bar-add-cart').click()
     await chooserOpen()
