@@ -4,6 +4,7 @@ import type { DemoContext } from './types'
 import { carts, type CartLine } from './carts'
 import { goodsData, type CatalogueProduct, type CatalogueSku } from './catalogue'
 import { fromCents, toCents } from './routes/30-payment'
+import { storeOf } from './routes/store'
 
 export const CART_FIXTURE = 'cart'
 
@@ -234,7 +235,7 @@ function createCartView(ctx: DemoContext): CartView {
         if (s.invalid) {
           invalid.push({ basketId: l.basketId, prodId: s.prodId, skuId: s.skuId, pic: s.pic, prodName: s.prodName, cnProperties: s.cnProperties })
         } else {
-          priced.push({ sku: s, count: l.basketCount, basketId: l.basketId, checkSts: l.checkSts })
+          priced.push({ sku: s, count: l.basketCount, basketId: l.basketId, checkSts: l.checkSts, storeName: storeOf(ctx, l.storeId)?.name ?? '' })
         }
       }
       const shops = price(priced, (l) => l.checkSts === 1)
