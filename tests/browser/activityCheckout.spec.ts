@@ -78,6 +78,28 @@ describe('activity confirmations in the browser', () => {
     expect(await page.evaluate(() => ['addrId', 'orderIfo'].map((k) => localStorage.getItem(`vx:${k}`)))).toEqual([null, null])
   })
 
+  it('confirms a pick-up order for the store the product page chose and pays it', async () => {
+    // What the product page leaves after store selection: the record and the chosen store.
+    await store('storeIfo', { buyNow: true, shopId: 1, count: 1, prodId: 1001, storeId: 3, skuId: 10011 })
+    await open('commonModules/storeSubmit/storeSubmit')
+    await expect.poll(() => textOf('store-name'), { timeout: 8000 }).toBe('深圳宝安机场店')
+    await visible('buyer').fill('')
+    await visible('submit').click()
+    await expect.poll(() => page.locator('.van-toast:visible').first().innerText({ timeout: 1000 }).catch(() => ''), { timeout: 5000 }).toBe('提货人信息不能为空！')
+    await visible('buyer').fill('李四')
+    await visible('remark').fill('周六上午来取')
+    await visible('submit').click()
+    await paySimulated()
+    await expectRoute(page, 'commonModules/submitOrder/orderPayResult')
+    const [order] = newOrders()
+    expect({ subType: order.subType, status: order.status, remark: order.orderRemark, who: (order.addressDto as { receiver: string }).receiver }).toEqual({
+      subType: 'SHOP_STORE',
+      status: 2,
+      remark: '周六上午来取',
+      who: '李四',
+    })
+  })
+
   it('pays a team order and coming back cannot place it again', async () => {
     await store('orderIfo', { type: 'MERGE_GROUP', addNumber: 'T302001', activeId: 302, count: 1, prodId: 1005, skuId: 10052 })
     await open('marketingModules/fight/fightSubmitOrder')
