@@ -1,5 +1,6 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config'
+import { browserWorkers } from './tests/browser/workers'
 
 // Browser tests: Node + playwright-core against the test build and the demo server (see tests/browser/harness.ts).
 export default defineConfig((env) =>
@@ -11,7 +12,9 @@ export default defineConfig((env) =>
       env: { TZ: 'Asia/Shanghai' },
       testTimeout: 60_000,
       hookTimeout: 180_000,
-      fileParallelism: false,
+      // every worker has its own test build and demo-server ports (tests/browser/harness.ts)
+      fileParallelism: true,
+      maxWorkers: browserWorkers(),
     },
   }),
 )

@@ -17,6 +17,8 @@ export interface AppConfig {
   readonly excludeTokenURIs: readonly string[]
   /** Route fragments never returned to after a sign-in. */
   readonly excludeLoginURIs: readonly string[]
+  /** Time-outs of the platform: opening a socket connection (ms). */
+  readonly networkTimeout: { readonly connectSocket: number }
   /** Gateway mode only. */
   readonly getway?: GatewayPaths
   /** Gateway mode only: Authorization value of the token service. */
@@ -32,6 +34,7 @@ export function buildAppConfig(environment: EnvironmentRecord, appSecret = ''): 
     copyright: environment.copyright ?? '',
     excludeTokenURIs: Object.freeze(['/login', '/smsLogin', '/reg']),
     excludeLoginURIs: Object.freeze(['/login', 'thirdLoginResult', 'forgetPsw', 'register']),
+    networkTimeout: Object.freeze({ connectSocket: 60000 }),
   }
   if (environment.isOauth2 !== true) return Object.freeze(base)
   return Object.freeze({

@@ -21,6 +21,8 @@ describe('build environments', () => {
       expect(e.server, name).toMatch(/^https?:\/\/[^/]+$/)
       for (const key of ['shareUrl', 'photoServer', 'staticServer', 'mapServer'] as const) expect(e[key], `${name}.${key}`).toMatch(/^https?:\/\/.+\/$/)
       expect(e.imServer, name).toMatch(/^wss?:\/\//)
+      // a shop server over TLS has its chat over TLS too: the sign and the messages never travel in clear
+      if (e.server.startsWith('https:')) expect(e.imServer, name).toMatch(/^wss:\/\//)
       expect(e.staticServer, name).toMatch(/miniprogram\/$/)
     }
   })
@@ -60,6 +62,7 @@ describe('appConfig', () => {
       copyright: '',
       excludeTokenURIs: ['/login', '/smsLogin', '/reg'],
       excludeLoginURIs: ['/login', 'thirdLoginResult', 'forgetPsw', 'register'],
+      networkTimeout: { connectSocket: 60000 },
     })
     expect('getway' in c).toBe(false)
     expect('appSecret' in c).toBe(false)

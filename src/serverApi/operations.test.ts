@@ -39,6 +39,7 @@ import * as userCenterApi from './userCenterApi'
 import * as shopMoveInApi from './shopMoveInApi'
 import * as paymentApi from './paymentApi'
 import * as orderApi from './orderApi'
+import * as questionApi from './questionApi'
 import * as fightApi from './fightApi'
 import * as groupApi from './groupApi'
 import * as presellApi from './presellApi'
@@ -47,7 +48,8 @@ import * as addressApi from './addressApi'
 const modules: Record<string, Record<string, unknown>> = {
   productApi, searchApi, categoryApi, indexApi, shopApi, collectionApi, historyApi, cartApi, invoiceApi,
   commentApi, myOrderApi, refundApi, seckillApi, promoterApi, couponApi, preDepositApi, integralApi, newsApi,
-  themeApi, feedbackApi, imApi, messageApi, userCenterApi, shopMoveInApi, paymentApi, addressApi, orderApi, fightApi, groupApi, presellApi,
+  themeApi, feedbackApi, imApi, messageApi, userCenterApi, shopMoveInApi, paymentApi, addressApi, orderApi, questionApi,
+  fightApi, groupApi, presellApi,
 }
 
 // Paths that the demo server's route files register: operations served there are no longer in its
@@ -249,6 +251,9 @@ const rows: Row[] = [
   ['themeApi', 'getThemeList', [paged], 'POST', '/theme/list', paged, DEF],
   ['themeApi', 'getThemeDetail', [{ themeId: 23 }], 'POST', '/theme/detail', { themeId: 23 }, DEF],
   ['feedbackApi', 'Feedback', [{ content: '很好', mobile: '13800000000' }], 'POST', '/p/submitFeedback', { content: '很好', mobile: '13800000000' }, DEF],
+  ['questionApi', 'question', [], 'POST', '/faq/categories', undefined, DEF],
+  ['questionApi', 'questionList', [{ newsCategoryId: 21 }], 'POST', '/faq/questions', { newsCategoryId: 21 }, DEF],
+  ['questionApi', 'questionDetail', [{ newsId: 301 }], 'POST', '/faq/detail', { newsId: 301 }, DEF],
   ['imApi', 'dialogue', [{ consultId: 0, consultType: 'other', shopId: 1 }], 'POST', '/p/im/dialogue', { consultId: 0, consultType: 'other', shopId: 1 }, DEF],
   ['imApi', 'chatrecords', [{ currPageNO: 1, toUserId: 'a', fromUserId: 'b', shopId: 1 }], 'GET', '/p/im/chatrecords',
     { currPageNO: 1, toUserId: 'a', fromUserId: 'b', shopId: 1 }, QUIET],
@@ -273,7 +278,6 @@ const rows: Row[] = [
   ['paymentApi', 'payTypes', [], 'POST', '/p/payTypes', NOTHING, DEF],
   ['paymentApi', 'payError', [{ subNumber: 'S1' }], 'GET', '/p/payment/payError', { subNumber: 'S1' }, DEF],
   ['paymentApi', 'returnPay', [{ subNumber: 'S1' }], 'GET', '/p/payment/returnPay', { subNumber: 'S1' }, DEF],
-  ['orderApi', 'checkBuyNow', [{ count: 2, prodId: 7, skuId: 8 }], 'POST', '/p/checkBuyNow', { count: 2, prodId: 7, skuId: 8 }, DEF],
   ['paymentApi', 'getOrderActualTotal', [{ subNumber: 'S1,S2' }], 'POST', '/p/getOrderActualTotal', { subNumber: 'S1,S2' }, DEF],
   // orders
   ['orderApi', 'orderDetails', [{ type: 'NORMAL', buyNow: false, shopCartItems: [21, 22], couponBack: 'no' }], 'POST', '/p/orderDetails',

@@ -1,11 +1,9 @@
 // Choices that chooser pages hand back to the page that opened them, kept in storage as JSON text:
 // the address choice {addrId} and the invoice choice {invoiceId}.
 import { getStorage, setStorage } from '@/platform/storage'
+import { ADDR_ID, INVOICE_ID } from '@/config/storageKeys'
 
-/** Storage key of the address hand-back record. */
-export const ADDR_ID = 'addrId'
-/** Storage key of the invoice hand-back record. */
-export const INVOICE_ID = 'invoiceId'
+export { ADDR_ID, INVOICE_ID }
 
 /** An id as handed back: a stored record's id, '' for a new one (and, for invoices, 0 for none). */
 export type ChoiceId = string | number

@@ -61,3 +61,10 @@ export function encodeUrl(address: string): string {
   }
   return out
 }
+
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', '\'': '&#39;' }
+
+/** User or server text made safe to place in HTML: every character with meaning in markup is escaped. */
+export function escapeHtml(text: unknown): string {
+  return String(text ?? '').replace(/[&<>"']/g, (ch) => HTML_ESCAPES[ch])
+}

@@ -1,4 +1,4 @@
-// Address and invoice choosers against the demo server, opened from a page that reads their choices as an order confirmation does.
+// Address and invoice choosers against the demo server, opened from the order confirmation page.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { expectRoute, launchBrowser, newPhonePage, signIn, startStack, type Stack } from './harness'
@@ -22,19 +22,27 @@ beforeEach(async () => {
   await page.goto(stack.appUrl)
   await page.evaluate((record) => {
     localStorage.setItem('vx:APP_TOKEN', JSON.stringify({ t: 's', v: JSON.stringify(record) }))
+    localStorage.setItem('vx:orderIfo', JSON.stringify({ t: 's', v: JSON.stringify({ type: 'NORMAL', buyNow: true, prodId: 1003, skuId: 10031, count: 1 }) }))
   }, token)
-  await page.goto(`${stack.appUrl}#/__test__/choiceProbe`)
+  await page.goto(`${stack.appUrl}#/${CONFIRMATION}`)
   await page.reload()
 })
 afterEach(async () => {
   await page?.context().close()
 })
 
+const CONFIRMATION = 'commonModules/submitOrder/submitOrder'
 const visible = (id: string) => page.locator(`[data-test="${id}"]:visible`)
 const tap = (id: string, nth = 0) => visible(id).nth(nth).click()
-const probe = (id: string) => visible(`probe-${id}`).innerText()
-async function waitProbe(id: string, expected: string): Promise<void> {
-  await expect.poll(() => probe(id).catch(() => ''), { timeout: 5000 }).toBe(expected)
+const textOf = (id: string) => visible(id).first().innerText({ timeout: 1000 }).catch(() => '')
+/** The hand-back record stored under `key`, as JSON text, or 'absent'. */
+const record = (key: string) => page.evaluate((k) => {
+  const raw = localStorage.getItem(`vx:${k}`)
+  return raw ? (JSON.parse(raw) as { v: string }).v : 'absent'
+}, key)
+async function previewShows(receiver: string, place: string): Promise<void> {
+  await expect.poll(() => textOf('receiver'), { timeout: 5000 }).toContain(receiver)
+  await expect.poll(() => textOf('address-text'), { timeout: 5000 }).toBe(place)
 }
 const rowText = (id: string, text: string) => page.locator(`[data-test="${id}"]:visible`, { hasText: text })
 
@@ -46,8 +54,8 @@ async function confirmDialog(): Promise<void> {
 
 describe('address chooser', () => {
   it('adds an address through the area chooser, sees it in the preview, and falls back to the default once deleted', async () => {
-    await waitProbe('preview', '张三 广东省深圳市南山区科技园科苑路1号')
-    await tap('probe-open-addresses')
+    await previewShows('张三', '广东省 深圳市 南山区 科技园科苑路1号')
+    await tap('address')
     await expectRoute(page, 'commonModules/address/addressList')
     await visible('address-row').first().waitFor()
     await tap('address-add')
@@ -69,10 +77,10 @@ describe('address chooser', () => {
     await expectRoute(page, 'commonModules/address/addressList')
 
     await rowText('address-row', '王五').click()
-    await expectRoute(page, '__test__/choiceProbe')
-    await waitProbe('preview', '王五 广东省广州市天河区天河路385号')
+    await expectRoute(page, CONFIRMATION)
+    await previewShows('王五', '广东省 广州市 天河区 天河路385号')
 
-    await tap('probe-open-addresses')
+    await tap('address')
     await rowText('address-row', '王五').locator('[data-test="address-edit"]').click()
     await expectRoute(page, 'commonModules/address/addAddress')
     await expect.poll(() => page.inputValue('input[name="receiver"]:visible')).toBe('王五')
@@ -83,33 +91,35 @@ describe('address chooser', () => {
     await page.goBack()
     await expectRoute(page, 'commonModules/address/addressList')
     await page.goBack()
-    await expectRoute(page, '__test__/choiceProbe')
+    await expectRoute(page, CONFIRMATION)
     // the deleted id is no longer handed to the preview, which falls back to the default address
-    await waitProbe('addr', '""')
-    await waitProbe('preview', '张三 广东省深圳市南山区科技园科苑路1号')
+    expect(await record('addrId')).toBe('{"addrId":""}')
+    await previewShows('张三', '广东省 深圳市 南山区 科技园科苑路1号')
   })
 })
 
 describe('invoice chooser', () => {
   it('chooses a title, then no invoice', async () => {
-    await tap('probe-open-invoices')
+    await tap('invoice')
     await expectRoute(page, 'commonModules/submitOrder/invoiceList')
     await rowText('invoice-row', '深圳市示例科技有限公司').click()
-    await expectRoute(page, '__test__/choiceProbe')
-    await waitProbe('invoice', '2')
+    await expectRoute(page, CONFIRMATION)
+    expect(await record('invoiceId')).toBe('{"invoiceId":2}')
+    await expect.poll(() => textOf('invoice-text')).toContain('深圳市示例科技有限公司')
 
-    await tap('probe-open-invoices')
+    await tap('invoice')
     await expectRoute(page, 'commonModules/submitOrder/invoiceList')
     await visible('invoice-row').first().waitFor()
     // the chosen title carries the mark
     await expect.poll(() => rowText('invoice-row', '深圳市示例科技有限公司').locator('[data-test="mark"]').count()).toBe(1)
     await tap('no-invoice')
-    await expectRoute(page, '__test__/choiceProbe')
-    await waitProbe('invoice', '0')
+    await expectRoute(page, CONFIRMATION)
+    expect(await record('invoiceId')).toBe('{"invoiceId":0}')
+    await expect.poll(() => textOf('invoice-text')).toBe('不开发票')
   })
 
   it('adds a VAT title from chooser mode and returns to the confirmation page', async () => {
-    await tap('probe-open-invoices')
+    await tap('invoice')
     await expectRoute(page, 'commonModules/submitOrder/invoiceList')
     await tap('invoice-tab-2')
     await tap('invoice-add')
@@ -125,10 +135,12 @@ describe('invoice chooser', () => {
     await page.fill('input[name="bankAccountNum"]:visible', '6222000011112222')
     await tap('invoice-save')
     await expect.poll(() => page.locator('.van-toast:visible').innerText().catch(() => '')).toContain('保存成功')
-    await expectRoute(page, '__test__/choiceProbe')
-    await waitProbe('invoice', '""')
+    await expectRoute(page, CONFIRMATION)
+    expect(await record('invoiceId')).toBe('{"invoiceId":""}')
+    // saved as the default, the new title is the preview's title
+    await expect.poll(() => textOf('invoice-text')).toContain('广州新抬头有限公司')
 
-    await tap('probe-open-invoices')
+    await tap('invoice')
     await tap('invoice-tab-2')
     await expect.poll(() => rowText('invoice-row', '广州新抬头有限公司').locator('[data-test="invoice-default"]').count()).toBe(1)
   })

@@ -157,6 +157,8 @@ describe('rich text with layout payloads', () => {
     const onRequest = (req: { url(): string }) => {
       if (req.url().includes('evil.example')) remote.push(req.url())
     }
+    // a page of its own, so nothing another test left open lies over it
+    const page = await newPhonePage(browser)
     page.on('request', onRequest)
     await page.goto(`${stack.appUrl}#/__test__/richLayout?case=${index}`)
     await page.waitForSelector(`.rich-layout[data-case="${index}"] .vx-rich-text p`)
@@ -171,9 +173,10 @@ describe('rich text with layout payloads', () => {
       const top = document.querySelector('[data-test="app-top"]')!.getBoundingClientRect()
       return { middle: owner(innerWidth / 2, innerHeight / 2), header: owner(top.left + 10, top.top + top.height / 2), bottom: owner(20, innerHeight - 80) }
     })
-    page.off('request', onRequest)
+    const text = await page.locator('.vx-rich-text').innerText()
+    await page.context().close()
     expect(owners).toEqual({ middle: 'app-rest', header: 'app-top', bottom: 'app-rest' })
     expect(remote).toEqual([])
-    expect(await page.locator('.vx-rich-text').innerText()).toContain('结尾')
+    expect(text).toContain('结尾')
   })
 })

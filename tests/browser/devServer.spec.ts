@@ -2,9 +2,8 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { inject } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { buildEnv, freePort, launchBrowser, newPhonePage, ROOT, startStack, type Stack } from './harness'
+import { buildEnv, builtApp, freePort, launchBrowser, newPhonePage, ROOT, startStack, type Stack } from './harness'
 
 let stack: Stack
 let browser: Browser
@@ -15,7 +14,7 @@ let viteOutput = ''
 /** Starts `vite` as `npm run dev` does and resolves once it listens. */
 async function startVite(): Promise<void> {
   const port = await freePort()
-  const env = { ...process.env, APP_ENV: 'dev', ...buildEnv(inject('browserApp').ports) }
+  const env = { ...process.env, APP_ENV: 'dev', ...buildEnv(builtApp().ports) }
   vite = spawn(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), '--port', String(port), '--strictPort', '--host', 'localhost'], {
     cwd: ROOT,
     env,

@@ -45,7 +45,11 @@ describe('product building blocks in the browser', () => {
     await open('__test__/goodsBlocks?prodId=1002')
     await toast('请选择所有规格').waitFor({ state: 'visible', timeout: 8000 })
     await visible('open-chooser').click()
-    await page.locator('[data-test="sku-sheet"].is-open').waitFor({ timeout: 5000 })
+    // taps during the slide would scroll the column
+    await page.waitForFunction(() => {
+      const sheet = document.querySelector('.sku-sheet.is-open')
+      return !!sheet && Math.abs(sheet.getBoundingClientRect().bottom - window.innerHeight) < 1
+    }, undefined, { timeout: 5000 })
     await chip(21).click()
     await expect.poll(() => chip(33).getAttribute('class')).toContain('is-disabled')
     await chip(32).click()

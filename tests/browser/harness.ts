@@ -1,6 +1,6 @@
 // Browser-test harness: builds the app once for chosen ports (global setup), starts the demo server
 // in test mode per spec file, and launches Chromium through playwright-core.
-import { spawnSync } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -10,6 +10,7 @@ import { inject } from 'vitest'
 import type { TestProject } from 'vitest/node'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { md5 } from 'js-md5'
+import { browserWorkers } from './workers'
 import { createDemoServer, type DemoServer } from '../../demo-server/src/server'
 import type { Fault } from '../../demo-server/src/control'
 
@@ -30,7 +31,8 @@ export interface BuiltApp {
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    browserApp: BuiltApp
+    /** One test build per worker, each for ports of its own. */
+    browserApps: BuiltApp[]
   }
 }
 
@@ -80,28 +82,51 @@ function buildDir(suffix = ''): string {
   return resolve(ROOT, (process.env.BROWSER_TESTS_BUILD_DIR || 'dist-test') + suffix)
 }
 
-/** Vitest global setup: builds the app once into dist-test/ for free ports and hands them to the specs. */
+function viteBuildAsync(outDir: string, env: Record<string, string>): Promise<void> {
+  const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js')
+  return new Promise((ok, ko) => {
+    const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
+      cwd: ROOT,
+      env: { ...process.env, ...env },
+      stdio: 'inherit',
+    })
+    child.once('error', ko)
+    child.once('exit', (code, signal) => (code === 0 ? ok() : ko(new Error(`vite build for ${outDir} failed (exit ${code ?? signal})`))))
+  })
+}
+
+/** Vitest global setup: builds the app once per worker into dist-test-<n>/, each for free ports of its own. */
 export async function setup(project: TestProject): Promise<void> {
-  const appDir = buildDir()
-  const portsFile = join(appDir, PORTS_FILE)
-  let ports: StackPorts
-  if (process.env.BROWSER_TESTS_REUSE_BUILD === '1' && existsSync(portsFile)) {
-    ports = JSON.parse(readFileSync(portsFile, 'utf8')) as StackPorts
-  } else {
-    ports = { server: await freePort(), static: await freePort(), chat: await freePort(), app: await freePort() }
-    viteBuild(appDir, { APP_ENV: 'dev', APP_TEST_PAGES: '1', ...buildEnv(ports) })
-    writeFileSync(portsFile, JSON.stringify(ports))
-  }
-  project.provide('browserApp', { ports, appDir })
+  const apps = await Promise.all(
+    Array.from({ length: browserWorkers() }, async (_, i): Promise<BuiltApp> => {
+      const appDir = buildDir(`-${i + 1}`)
+      const portsFile = join(appDir, PORTS_FILE)
+      if (process.env.BROWSER_TESTS_REUSE_BUILD === '1' && existsSync(portsFile)) {
+        return { ports: JSON.parse(readFileSync(portsFile, 'utf8')) as StackPorts, appDir }
+      }
+      const ports = { server: await freePort(), static: await freePort(), chat: await freePort(), app: await freePort() }
+      await viteBuildAsync(appDir, { APP_ENV: 'dev', APP_TEST_PAGES: '1', ...buildEnv(ports) })
+      writeFileSync(portsFile, JSON.stringify(ports))
+      return { ports, appDir }
+    }),
+  )
+  project.provide('browserApps', apps)
+}
+
+/** The test build of the worker running this spec file. */
+export function builtApp(): BuiltApp {
+  const apps = inject('browserApps')
+  const worker = Number(process.env.VITEST_POOL_ID ?? '1')
+  return apps[(Number.isInteger(worker) && worker > 0 ? worker - 1 : 0) % apps.length]
 }
 
 /**
  * A gateway-mode (oauth2) build for the same ports, made on first use and kept for the run
- * (dist-test-oauth2/). Serve it with startStack({ appDir: gatewayApp() }).
+ * (dist-test-<n>-oauth2/). Serve it with startStack({ appDir: gatewayApp() }).
  */
 export function gatewayApp(): string {
-  const { ports } = inject('browserApp')
-  const appDir = buildDir('-oauth2')
+  const { ports, appDir: plain } = builtApp()
+  const appDir = `${plain}-oauth2`
   const portsFile = join(appDir, PORTS_FILE)
   const want = JSON.stringify(ports)
   if (!existsSync(portsFile) || readFileSync(portsFile, 'utf8') !== want) {
@@ -148,7 +173,7 @@ async function postJson(url: string, body: unknown): Promise<unknown> {
 
 /** Starts the demo server in test mode on the ports the app was built for. One stack per spec file. */
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
-  const built = inject('browserApp')
+  const built = builtApp()
   const dataDir = mkdtempSync(join(tmpdir(), 'demo-uploads-'))
   const server = await createDemoServer({
     serverPort: built.ports.server,

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { md5 } from 'js-md5'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { DEFAULT_CLOCK_OFFSET } from '../../demo-server/src/clock'
 import { DEMO_GATEWAY_SECRET, gatewayApp, launchBrowser, newPhonePage, signedHeaders, signIn, startStack, type Stack } from './harness'
+import { serverClock } from '../../demo-server/src/clock'
 
 let stack: Stack
 
@@ -27,9 +27,11 @@ describe('demo shop server over HTTP', () => {
     const before = Date.now()
     const now = (await get('/serverNowDate')).json()
     expect(now.status).toBe(1)
-    // the demo server runs ahead of the machine by its default offset, so the app's timeDiff is not 0
-    expect(now.result).toBeGreaterThanOrEqual(before + DEFAULT_CLOCK_OFFSET - 1000)
-    expect(now.result).toBeLessThanOrEqual(Date.now() + DEFAULT_CLOCK_OFFSET + 1000)
+    // The demo server's clock runs ahead of the machine's by its offset, so the app's timeDiff is not 0.
+    const offset = serverClock(stack.server.ctx).offset()
+    expect(offset).not.toBe(0)
+    expect(now.result).toBeGreaterThanOrEqual(before + offset - 1000)
+    expect(now.result).toBeLessThanOrEqual(Date.now() + offset + 1000)
   })
 
   it('answers envelope 401 (HTTP 200) on a /p/ path without a valid sign, and the profile with one', async () => {

@@ -21,6 +21,10 @@ beforeEach(async () => {
 type Env = { status: number; msg: string; result: Record<string, unknown> | null }
 const post = async (url: string, fields: Record<string, string>) => (await postForm(server.app, url, fields, demo)).json() as Env
 const lines = () => carts(server.ctx).linesOf('u1001')
+/** The demo user's cart holds just these lines of product 1001. */
+function cartOf(...held: [skuId: number, count: number][]) {
+  carts(server.ctx).setLines('u1001', held.map(([skuId, basketCount], i) => ({ basketId: 900 + i, prodId: 1001, skuId, basketCount, storeId: '', distUserName: '', checkSts: 1, recDate: 0 })))
+}
 
 describe('changing the SKU of a cart line', () => {
   // the sample cart holds lines of the product too: each case starts without them
@@ -36,8 +40,7 @@ describe('changing the SKU of a cart line', () => {
   })
 
   it('changes the SKU and the count, merges into a line of the new SKU, and checks stock and sale', async () => {
-    await post('/p/addShopBuy', { prodId: '1001', skuId: '10011', count: '4', distUserName: '', storeId: '' })
-    await post('/p/addShopBuy', { prodId: '1001', skuId: '10012', count: '1', distUserName: '', storeId: '' })
+    cartOf([10011, 4], [10012, 1])
     const red = lines().find((l) => l.skuId === 10011)!
     const change = (fields: Record<string, string>) => post('/p/changeSelectedSku', { basketCount: '1', basketId: String(red.basketId), oldSkuId: '10011', prodId: '1001', skuId: '10012', ...fields })
     expect(await change({ basketCount: '8' })).toMatchObject({ status: 0, msg: '商品库存不足' })
@@ -51,7 +54,7 @@ describe('changing the SKU of a cart line', () => {
   })
 
   it('changes the SKU in place when no line holds the new one', async () => {
-    await post('/p/addShopBuy', { prodId: '1001', skuId: '10011', count: '4', distUserName: '', storeId: '' })
+    cartOf([10011, 4])
     const red = lines().find((l) => l.skuId === 10011)!
     expect((await post('/p/changeSelectedSku', { basketCount: '1', basketId: String(red.basketId), oldSkuId: '10011', prodId: '1001', skuId: '10012' })).status).toBe(1)
     expect(red).toMatchObject({ skuId: 10012, basketCount: 1 })

@@ -120,12 +120,12 @@ describe('coupons and reviews', () => {
     expect(second.resultList).toHaveLength(4)
   })
 
-  it('counts a useful mark per tap, only when signed in', async () => {
-    await post('/p/updateUsefulCounts', { prodComId: '4001' })
-    await post('/p/updateUsefulCounts', { prodComId: '4001' })
+  it('counts a useful mark once per user, only when signed in', async () => {
+    expect((await post('/p/updateUsefulCounts', { prodComId: '4001' })).status).toBe(1)
+    expect(await post('/p/updateUsefulCounts', { prodComId: '4001' })).toMatchObject({ status: 0, msg: '您已经点过有用了' })
     expect((await post('/p/updateUsefulCounts', { prodComId: '4001' }, false)).status).toBe(401)
     const first = (await post('/productComments', { prodId: '1002', condition: 'all', curPageNO: '1' })).result.resultList[0]
-    expect(first).toMatchObject({ id: 4001, usefulCounts: 2, isAlreadyUseful: 1 })
+    expect(first).toMatchObject({ id: 4001, usefulCounts: 1, isAlreadyUseful: 1 })
   })
 })
 

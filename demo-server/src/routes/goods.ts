@@ -138,13 +138,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const high = count('good')
     return ok({ total: list.length, high, medium: count('medium'), low: count('poor'), photo: count('photo'), append: count('append'), highRate: list.length ? high / list.length : 0 })
   })
-  userPost('/p/updateUsefulCounts', (_user, f) => {
-    const review = Object.values(data().comments).flat().find((r) => String(r.id) === String(f.prodComId ?? ''))
-    if (!review) return fail('该评论不存在')
-    review.usefulCounts += 1
-    review.isAlreadyUseful = 1
-    return ok(null)
-  })
+  // The useful mark (once per user) lives with the review detail, in reviews.ts.
 
   // ---- buy now ----
   userPost('/p/checkBuyNow', (_user, f) => {

@@ -61,5 +61,8 @@ describe('the pick-up store of a cart line', () => {
     expect(await update({ productId: '1002', skuId: '10021' })).toMatchObject({ status: 0, msg: '购物车中没有该商品' })
     expect(await update({})).toMatchObject({ status: 1 })
     expect(carts(server.ctx).linesOf('u1001').find((l) => l.skuId === 10011)?.storeId).toBe('2')
+    const cart = (await postForm(server.app, '/p/shopCart', {}, demo)).json() as { result: { shopCarts: { groupCartItems: { cartItems: { skuId: number; storeName: string }[] }[] }[] } }
+    const shown = cart.result.shopCarts.flatMap((shop) => shop.groupCartItems.flatMap((g) => g.cartItems)).find((l) => l.skuId === 10011)
+    expect(shown?.storeName).toBe('深圳福田中心店')
   })
 })

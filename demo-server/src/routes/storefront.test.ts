@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createDemoServer, type DemoServer } from '../server'
-import { postForm } from '../test-kit'
+import { postForm, signedHeaders } from '../test-kit'
 
 let server: DemoServer
 
@@ -59,5 +59,79 @@ describe('storefront demo data', () => {
     expect(await get('/mapService/v3/geocode/regeo?key=k&location=abc')).toMatchObject({ status: '0' })
     const tips = (await get(`/mapService/v3/assistant/inputtips?key=k&keywords=${encodeURIComponent('人民')}`)).tips as unknown[]
     expect(tips.length).toBe(3)
+  })
+})
+
+describe('search, category and shop demo data', () => {
+  const page = async (fields: Record<string, string>) =>
+    (await post('/appSearch/prodlist', fields)).result as { total: number; resultList: { prodId: number; name: string; cash: number }[] }
+
+  it('pages the 25 T-shirts of category 111 in three pages, and has a category with none', async () => {
+    const sizes = []
+    for (const n of ['1', '2', '3', '4']) sizes.push((await page({ categoryId: '111', curPageNO: n })).resultList.length)
+    expect(sizes).toEqual([10, 10, 5, 0])
+    expect((await page({ categoryId: '111' })).total).toBe(25)
+    expect((await page({ categoryId: '413' })).total).toBe(0)
+  })
+
+  it.each([
+    [{ keyword: '耳机' }, (g: { name: string }) => g.name.includes('耳机')],
+    [{ brandId: '11' }, () => true],
+    [{ shopCategoryId: '7', keyword: '红色' }, (g: { name: string }) => g.name.includes('红色')],
+  ])('filters by %j', async (fields, check) => {
+    const r = await page({ ...fields, curPageNO: '1' })
+    expect(r.total).toBeGreaterThan(0)
+    expect(r.resultList.every(check)).toBe(true)
+  })
+
+  it('matches nothing for a filter that is no id', async () => {
+    expect((await page({ categoryId: '../x' })).total).toBe(0)
+  })
+
+  it.each([['cash,asc', 1], ['cash,desc', -1], ['buys,desc', -1]])('sorts by %s', async (orders, sign) => {
+    const list = (await page({ orders, curPageNO: '1' })).resultList
+    const field = orders.startsWith('cash') ? 'cash' : 'buys'
+    const values = list.map((g) => (g as unknown as Record<string, number>)[field] ?? 0)
+    if (field === 'cash') expect(values).toEqual([...values].sort((a, b) => sign * (a - b)))
+    expect(list).toHaveLength(10)
+  })
+
+  it('has a product group of 12 and an empty one', async () => {
+    expect(((await post('/groupProdList', { prodGroupId: '1', curPageNO: '1' })).result as { total: number }).total).toBe(12)
+    expect(((await post('/groupProdList', { prodGroupId: '3', curPageNO: '1' })).result as { total: number }).total).toBe(0)
+  })
+
+  it('has a decorated shop with categories and an undecorated one without', async () => {
+    expect((await post('/shop/decorate/1', { shopId: '1' })).status).toBe(1)
+    expect((await post('/shop/decorate/2', { shopId: '2' })).status).not.toBe(1)
+    expect(((await post('/shop/prodCategory/1', {})).result as unknown[]).length).toBe(3)
+    expect((await post('/shop/prodCategory/2', {})).result).toEqual([])
+    expect(((await post('/shop/hotProd/2', {})).result as unknown[]).length).toBeGreaterThan(0)
+    expect((await post('/shop/index/x', {})).status).not.toBe(1)
+    const filtered = (await post('/shop/prodList', { shopId: '1', fireCat: '8', curPageNO: '1' })).result as { resultList: unknown[] }
+    expect(filtered.resultList.length).toBeGreaterThan(0)
+  })
+
+  it('follows a shop per user, listed among the favourite shops, and refuses without sign-in', async () => {
+    const login = (await postForm(server.app, '/login', { loginName: 'demo', password: 'demo1234', passportIdKey: '', platform: 'H5' })).json() as { result: Record<string, string> }
+    const headers = signedHeaders(login.result)
+    const asUser = async (url: string, fields: Record<string, string>) => (await postForm(server.app, url, fields, headers)).json() as Env
+    expect((await post('/p/shop/collection', { isCollection: '1', shopId: '1' })).status).toBe(401)
+    expect(await asUser('/p/shop/collection', { isCollection: '1', shopId: '1' })).toMatchObject({ status: 1 })
+    expect(((await asUser('/shop/index/1', {})).result as { isCollection: number }).isCollection).toBe(1)
+    const shops = (await asUser('/p/favoriteshop/query', { curPageNO: '1' })).result as { resultList: { shopId: number }[] }
+    expect(shops.resultList.map((s) => s.shopId)).toContain(1)
+    await asUser('/p/shop/collection', { isCollection: '0', shopId: '1' })
+    expect(((await asUser('/shop/index/1', {})).result as { isCollection: number }).isCollection).toBe(0)
+    expect((await asUser('/p/shop/collection', { isCollection: '1', shopId: '../x' })).status).not.toBe(1)
+  })
+
+  it('sets the category layout through the test control', async () => {
+    const set = async (value: unknown) => server.app.inject({ method: 'POST', url: '/__control/categorySetting', payload: { value } })
+    await set({ category: 'first', schema: 'noImages' })
+    expect(((await get('/appSetting')) as { result: { categorySetting: string } }).result.categorySetting).toBe('{"category":"first","schema":"noImages"}')
+    await set('{bad')
+    expect(((await get('/appSetting')) as { result: { categorySetting: string } }).result.categorySetting).toBe('{bad')
+    await server.app.inject({ method: 'POST', url: '/__control/reset' })
   })
 })

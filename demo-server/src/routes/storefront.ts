@@ -64,7 +64,7 @@ export function listItem(g: CatalogGood): Record<string, unknown> {
     prodType: g.prodType,
     shopType: g.shopType,
     comments: g.comments,
-    goodCommentsPercent: g.goodCommentsPercent,
+    goodCommentsPercent: `${g.goodCommentsPercent}%`,
   }
 }
 

@@ -20,9 +20,9 @@ async function chatPage(query: Record<string, string>): Promise<unknown> {
   return res.json()
 }
 
-describe('operations answered from the fixture table', () => {
+describe('chat history', () => {
   it('pages the chat history by currPageNO, so loading older records ends with an empty list', async () => {
-    const query = { toUserId: 'shop1', fromUserId: 'u1', shopId: '1' }
+    const query = { toUserId: 'svc-1', fromUserId: 'u1001', shopId: '1' }
     const first = await chatPage({ currPageNO: '1', ...query })
     expect(Array.isArray(first) && first.length).toBeGreaterThan(0)
     expect(await chatPage({ currPageNO: '2', ...query })).toEqual([])

@@ -33,7 +33,7 @@ export function judgeTypedCount(text: unknown, stocks: unknown): { send: number 
 }
 
 /** The store entry's text: the store saved on the line, or "选择门店". */
-export function storeEntryText(line: Row): string {
+export function storeEntryText(line: { storeName?: unknown }): string {
   return typeof line.storeName === 'string' && line.storeName !== '' ? line.storeName : '选择门店'
 }
 

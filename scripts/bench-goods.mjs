@@ -1,0 +1,64 @@
+// Main-thread work of the product page at 4× CPU slowdown: the work after the product data has
+// arrived (deep link, so the app is already running when the answer comes), and one value tap in the
+// SKU chooser of a product with three properties of ten values (1000 SKUs).
+// scripts/bench.mjs calls benchGoods(); the demo server must serve the product ids used here.
+
+const PAGE = 'commonModules/goodsDetail/goodsDetail'
+
+async function taskMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
+}
+
+/**
+ * @param {{ browser: import('playwright-core').Browser, appUrl: string, prodId?: number, gridProdId?: number, cpuRate?: number }} options
+ * @returns {Promise<{ afterDataMs: number, tapMs: number }>}
+ */
+export async function benchGoods({ browser, appUrl, prodId = 1001, gridProdId = 1008, cpuRate = 4 }) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
+
+    // work once the first product answer is in: until the page has settled (positions are measured 500 ms on)
+    let atData = null
+    page.on('response', (res) => {
+      if (atData === null && res.url().includes('/productDetail/')) atData = taskMs(cdp)
+    })
+    await page.goto(`${appUrl}#/${PAGE}?goodsInfoId=${prodId}`)
+    await page.waitForSelector('[data-test="goods-name"]', { timeout: 60000 })
+    await page.waitForLoadState('networkidle', { timeout: 60000 }).catch(() => {})
+    await page.waitForTimeout(1200)
+    const afterDataMs = (await taskMs(cdp)) - (await (atData ?? taskMs(cdp)))
+
+    // one value tap among 1000 SKUs: chips, price and stock drawn again
+    await page.goto(`${appUrl}#/${PAGE}?goodsInfoId=${gridProdId}`)
+    await page.reload()
+    await page.waitForSelector('[data-test="bar-add-cart"]', { timeout: 60000 })
+    await page.waitForLoadState('networkidle', { timeout: 60000 }).catch(() => {})
+    await page.click('[data-test="bar-add-cart"]')
+    await page.waitForTimeout(1500)
+    // script (the tap and Vue's flush), style and layout of one tap, timed inside the page
+    const taps = []
+    for (const n of [12, 14, 25, 3]) {
+      taps.push(
+        await page.evaluate(async (index) => {
+          const chip = document.querySelectorAll('[data-test="sku-chip"]')[index]
+          const t0 = performance.now()
+          chip.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+          await Promise.resolve()
+          await Promise.resolve()
+          void document.body.offsetHeight
+          return performance.now() - t0
+        }, n),
+      )
+      await page.waitForTimeout(300)
+    }
+    const tapMs = [...taps].sort((a, b) => a - b)[Math.floor(taps.length / 2)]
+    return { afterDataMs: Math.round(afterDataMs), tapMs: Math.round(tapMs * 10) / 10 }
+  } finally {
+    await context.close()
+  }
+}
