@@ -161,7 +161,9 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   /** The user's coupons of one provider in one use state: "1" not used, "2" used, "" expired. */
   const holdings = (user: DemoUser, provider: string, useStatus: string) => {
     const now = Date.now()
-    return heldOf(user)
+    // Newest first: a coupon just claimed leads the list.
+    return [...heldOf(user)]
+      .sort((a, b) => b.id - a.id)
       .map((h) => ({ h, c: couponById(h.couponId) }))
       .filter((x): x is { h: HeldCoupon; c: Coupon } => !!x.c && x.c.couponProvider === provider)
       .filter(({ h, c }) => {
