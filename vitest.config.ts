@@ -9,6 +9,9 @@ export default defineConfig((env) =>
       setupFiles: ['tests/unit/setup.ts'],
       env: { TZ: 'Asia/Shanghai' },
       restoreMocks: true,
+      // the demo server's route tests start a server per file: leave room for a busy machine
+      testTimeout: 20_000,
+      hookTimeout: 30_000,
       // Vant's ES build imports its own CSS; let Vite handle it instead of Node.
       server: { deps: { inline: ['vant'] } },
     },

@@ -40,11 +40,23 @@ export async function benchGoods({ browser, appUrl, prodId = 1001, gridProdId = 
     await page.waitForLoadState('networkidle', { timeout: 60000 }).catch(() => {})
     await page.click('[data-test="bar-add-cart"]')
     await page.waitForTimeout(1500)
-    const chip = page.locator('[data-test="sku-chip"]').nth(12)
-    const before = await taskMs(cdp)
-    await chip.dispatchEvent('click')
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-    const tapMs = (await taskMs(cdp)) - before
+    // script (the tap and Vue's flush), style and layout of one tap, timed inside the page
+    const taps = []
+    for (const n of [12, 14, 25, 3]) {
+      taps.push(
+        await page.evaluate(async (index) => {
+          const chip = document.querySelectorAll('[data-test="sku-chip"]')[index]
+          const t0 = performance.now()
+          chip.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+          await Promise.resolve()
+          await Promise.resolve()
+          void document.body.offsetHeight
+          return performance.now() - t0
+        }, n),
+      )
+      await page.waitForTimeout(300)
+    }
+    const tapMs = [...taps].sort((a, b) => a - b)[Math.floor(taps.length / 2)]
     return { afterDataMs: Math.round(afterDataMs), tapMs: Math.round(tapMs * 10) / 10 }
   } finally {
     await context.close()

@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core'
 import { devBuildEnv } from './stack-env.mjs'
 import { benchBackgrounds } from './bench-backgrounds.mjs'
 import { benchOrderList } from './bench-order-list.mjs'
+import { benchChat } from './bench-chat.mjs'
 import { benchGoods } from './bench-goods.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -21,6 +22,7 @@ const RUNS = 5
 const BUDGET_KB = 75
 const SETTLE_MS = 5000
 const ORDER_SWAP_BUDGET_MS = 50
+const CHAT_ARRIVAL_BUDGET_MS = 16
 const ENTRY_ROUTE = 'pages/index/index'
 const BACKGROUND_ROUTE = 'pages/my/my'
 const PLAIN_ROUTE = 'pages/authority/authority'
@@ -53,6 +55,8 @@ function startDemoServer(ports) {
     env: {
       ...process.env,
       DEMO_APP_DIR: DIST,
+      // the chat bench drives the demo service through its test control
+      DEMO_TEST_MODE: '1',
       DEMO_APP_PORT: String(ports.app),
       DEMO_SERVER_PORT: String(ports.server),
       DEMO_STATIC_PORT: String(ports.static),
@@ -242,11 +246,17 @@ async function main() {
       console.log(`  SKU value tap, 1000 SKUs           ${tap} ms (budget 16 ms, median of 3)`)
     }
 
+    const arrivals = []
+    for (let i = 0; i < 3; i++) arrivals.push(await benchChat({ browser, appUrl, serverUrl: `http://localhost:${ports.server}` }))
+    const arrivalMs = median(arrivals.map((a) => a.ms))
+    const chatOk = arrivalMs < CHAT_ARRIVAL_BUDGET_MS
+    console.log(`  chat: one message received and scrolled to with ${arrivals[0].rows - 1} listed: ${arrivalMs.toFixed(1)} ms script+style+layout, all tasks ${median(arrivals.map((a) => a.taskMs)).toFixed(1)} ms (median of 3, budget ${CHAT_ARRIVAL_BUDGET_MS} ms)`)
+
     const uncompressed = [...new Set(runs.flatMap((r) => r.uncompressed))]
     if (uncompressed.length) console.log(`\nsent larger than their gzip copy (compression not in effect): ${uncompressed.join(', ')}`)
     const ok = entry <= BUDGET_KB && uncompressed.length === 0
     console.log(`\nbudget: JS+CSS before first paint ${entry.toFixed(1)} KB of ${BUDGET_KB} KB (settled ${settled.toFixed(1)} KB), compressed: ${uncompressed.length ? 'NO' : 'yes'}: ${ok ? 'within budget' : 'OVER BUDGET'}`)
-    process.exitCode = ok && ordersOk ? 0 : 1
+    process.exitCode = ok && ordersOk && chatOk ? 0 : 1
   } finally {
     await browser.close()
     demo.kill('SIGTERM')

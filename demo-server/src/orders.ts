@@ -49,6 +49,8 @@ export interface Preview {
   invoice?: Record<string, unknown>
   couponIds: number[]
   couponCents: number
+  /** The activity the preview belongs to (team, flash sale, group purchase, presale). */
+  activityId?: string
 }
 
 export interface OrderStore {
@@ -59,7 +61,7 @@ export interface OrderStore {
   invoiceTitle(user: DemoUser, invoiceId?: string): Record<string, unknown> | undefined
   freightOf(shopId: number): FreightOption[] | undefined
   /** Makes a preview (fresh token) and keeps it as the user's last one. */
-  preview(user: DemoUser, init: { type: string; lines: PricedLine[]; fromCart: boolean; addrId?: string; invoiceId?: string; couponBack: boolean }): Preview
+  preview(user: DemoUser, init: { type: string; lines: PricedLine[]; fromCart: boolean; addrId?: string; invoiceId?: string; couponBack: boolean; activityId?: string }): Preview
   lastPreview(userId: string): Preview | undefined
   /** The preview of a token still good for a submission (mark it `used` once ordered), or a refusal text. */
   checkToken(userId: string, token: string | undefined): Preview | string
@@ -193,6 +195,7 @@ function createOrderStore(ctx: DemoContext): OrderStore {
         invoice: store.invoiceTitle(user, init.invoiceId),
         couponIds: [],
         couponCents: 0,
+        activityId: init.activityId,
       }
       // "yes" applies the choice made in the popup; otherwise the last applied choice stays.
       const chosen = init.couponBack ? (pending.get(user.userId) ?? []) : (applied.get(user.userId) ?? [])

@@ -40,12 +40,16 @@ import * as shopMoveInApi from './shopMoveInApi'
 import * as paymentApi from './paymentApi'
 import * as orderApi from './orderApi'
 import * as questionApi from './questionApi'
+import * as fightApi from './fightApi'
+import * as groupApi from './groupApi'
+import * as presellApi from './presellApi'
 import * as addressApi from './addressApi'
 
 const modules: Record<string, Record<string, unknown>> = {
   productApi, searchApi, categoryApi, indexApi, shopApi, collectionApi, historyApi, cartApi, invoiceApi,
   commentApi, myOrderApi, refundApi, seckillApi, promoterApi, couponApi, preDepositApi, integralApi, newsApi,
   themeApi, feedbackApi, imApi, messageApi, userCenterApi, shopMoveInApi, paymentApi, addressApi, orderApi, questionApi,
+  fightApi, groupApi, presellApi,
 }
 
 // Paths that the demo server's route files register: operations served there are no longer in its
@@ -274,7 +278,6 @@ const rows: Row[] = [
   ['paymentApi', 'payTypes', [], 'POST', '/p/payTypes', NOTHING, DEF],
   ['paymentApi', 'payError', [{ subNumber: 'S1' }], 'GET', '/p/payment/payError', { subNumber: 'S1' }, DEF],
   ['paymentApi', 'returnPay', [{ subNumber: 'S1' }], 'GET', '/p/payment/returnPay', { subNumber: 'S1' }, DEF],
-  ['orderApi', 'checkBuyNow', [{ count: 2, prodId: 7, skuId: 8 }], 'POST', '/p/checkBuyNow', { count: 2, prodId: 7, skuId: 8 }, DEF],
   ['paymentApi', 'getOrderActualTotal', [{ subNumber: 'S1,S2' }], 'POST', '/p/getOrderActualTotal', { subNumber: 'S1,S2' }, DEF],
   // orders
   ['orderApi', 'orderDetails', [{ type: 'NORMAL', buyNow: false, shopCartItems: [21, 22], couponBack: 'no' }], 'POST', '/p/orderDetails',
@@ -286,6 +289,11 @@ const rows: Row[] = [
   ['orderApi', 'submitStoreOrder', [{ buyerName: '7:张三', token: 't' }], 'POST', '/p/submitStoreOrder', { buyerName: '7:张三', token: 't' }, DEF],
   ['orderApi', 'checkBuyNow', [{ count: 1, prodId: 7, skuId: 8 }], 'POST', '/p/checkBuyNow', { count: 1, prodId: 7, skuId: 8 }, DEF],
   ['orderApi', 'queryStore', [{ prodId: 7, skuId: 8, ...paged }], 'POST', '/p/queryStore', { prodId: 7, skuId: 8, ...paged }, DEF],
+  ['fightApi', 'orderDetails', [{ activeId: 5, addNumber: '', type: 'MERGE_GROUP' }], 'POST', '/p/app/mergeGroup/orderDetails', { activeId: 5, addNumber: '', type: 'MERGE_GROUP' }, LOAD],
+  ['fightApi', 'submitOrder', [{ activeId: 5, token: 't' }], 'POST', '/p/app/mergeGroup/submitOrder', { activeId: 5, token: 't' }, DEF],
+  ['groupApi', 'orderDetails', [{ groupId: 6, type: 'GROUP' }], 'POST', '/p/app/group/orderDetails', { groupId: 6, type: 'GROUP' }, LOAD],
+  ['presellApi', 'presellOrderDetails', [{ number: 1, payType: 1, presellId: 7 }], 'POST', '/p/app/presell/orderDetails', { number: 1, payType: 1, presellId: 7 }, LOAD],
+  ['presellApi', 'presellSubmitOrder', [{ activeId: 7, token: 't' }], 'POST', '/p/app/presell/submitOrder', { activeId: 7, token: 't' }, DEF],
   ['orderApi', 'updateShopStore', [{ basketCount: 1, productId: 7, skuId: 8, storeId: 3 }], 'POST', '/p/updateShopStore',
     { basketCount: 1, productId: 7, skuId: 8, storeId: 3 }, DEF],
 ]

@@ -54,7 +54,9 @@ const stored = (key: string) =>
 describe('product page in the browser', () => {
   it('chooses colour and size, steps up and adds to the cart; the badge rises', async () => {
     await open('1002')
-    await expect.poll(() => textOf('cart-badge'), { timeout: 8000 }).toBe('3')
+    // the badge shows the pieces of the sample cart first
+    await expect.poll(() => textOf('cart-badge'), { timeout: 8000 }).toMatch(/^\d+$/)
+    const before = Number(await textOf('cart-badge'))
     await visible('bar-add-cart').click()
     await chooserOpen()
     await chip(21).click()
@@ -63,7 +65,7 @@ describe('product page in the browser', () => {
     await expect.poll(() => visible('sku-count').inputValue()).toBe('2')
     await visible('sku-confirm').click()
     await toast('已加入购物车').waitFor({ state: 'visible', timeout: 5000 })
-    await expect.poll(() => textOf('cart-badge'), { timeout: 5000 }).toBe('5')
+    await expect.poll(() => textOf('cart-badge'), { timeout: 5000 }).toBe(String(before + 2))
     await page.locator('[data-test="sku-sheet"]:not(.is-open)').waitFor({ state: 'attached', timeout: 5000 })
     // the reload keeps the chosen SKU
     await expect.poll(() => textOf('sku-row-names')).toBe('39，橙色')

@@ -367,8 +367,10 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
         return { sent: identities.length }
       }
       const content = typeof body.content === 'string' || typeof body.content === 'number' ? body.content : JSON.stringify(body.content ?? '')
-      for (const identity of identities) deliver(service, identity, msgType, content)
-      return { sent: identities.length }
+      // `count` sends that many messages at once (a long conversation for the bench)
+      const count = Math.min(1000, Math.max(1, Number.parseInt(String(body.count ?? '1'), 10) || 1))
+      for (const identity of identities) for (let i = 0; i < count; i++) deliver(service, identity, msgType, count > 1 ? `${content} ${i + 1}` : content)
+      return { sent: identities.length * count }
     })
     app.post('/__control/chat/unknown', async (req) => {
       const body = record(req.body) ?? {}

@@ -1,13 +1,13 @@
 // Ordinary orders: preview from cart lines or a product bought at once, the coupon choice and the
 // submission, which checks the token, the pairs, the address and the stock before it places orders.
 import type { FastifyInstance } from 'fastify'
-import type { DemoContext } from '../types'
+import type { DemoContext, DemoUser } from '../types'
 import { userPosts } from '../userRoutes'
-import { addressLine, orderStore, parsePairs } from '../orders'
+import { addressLine, orderStore, parsePairs, type Preview } from '../orders'
 import type { PricedLine } from '../cartView'
 import { findProduct, startDateOf } from '../catalogue'
 import { fromCents, splitList, toCents } from './30-payment'
-import { addOrder } from './orders'
+import { addOrder, orderRecords } from './orders'
 
 const COUNT = /^[1-9]\d{0,3}$/
 
@@ -62,51 +62,72 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   userPost('/p/submitOrder', (user, f) => {
     const taken = orders.checkToken(user.userId, f.token)
     if (typeof taken === 'string') return ctx.fail(taken)
-    const delivery = parsePairs(f.delivery)
-    const remarks = parsePairs(f.remarkText)
-    const shopIds = new Set(taken.shops.map((s) => String(s.shop.shopId)))
-    if (!delivery || !remarks || [...delivery, ...remarks].some(([id]) => !shopIds.has(id))) return ctx.fail('订单信息有误，请重新下单')
-    if (!taken.address) return ctx.fail('收货地址为空，请先填写收货地址')
-    // Freight of each shop: the chosen option, else the first.
-    const freight = new Map<number, number>()
-    for (const s of taken.shops) {
-      const options = orders.freightOf(s.shop.shopId)
-      if (!options) continue
-      const mode = delivery.find(([id]) => id === String(s.shop.shopId))?.[1]
-      const option = mode === undefined ? options[0] : options.find((o) => o.freightMode === mode)
-      if (!option) return ctx.fail('配送方式有误，请重新选择')
-      freight.set(s.shop.shopId, toCents(option.deliveryAmount))
-    }
-    if (!carts.takeStock(taken.lines.map((l) => ({ sku: l.sku, count: l.count })))) {
-      return ctx.fail('很抱歉，商品库存不足，请返回重新选购', -2)
-    }
-    taken.used = true
-    // The coupon amount comes off the shops in order, never below zero.
-    let couponLeft = taken.couponCents
-    const address = taken.address
-    const placed = taken.shops.map((s) => {
-      let cents = s.goodsCents - s.discountCents
-      const off = Math.min(couponLeft, cents)
-      couponLeft -= off
-      const freightCents = freight.get(s.shop.shopId) ?? 0
-      cents += freightCents - off
-      const remark = remarks.find(([id]) => id === String(s.shop.shopId))?.[1]
-      return addOrder(ctx, {
-        userId: user.userId,
-        shopId: s.shop.shopId,
-        shopName: s.shop.shopName,
-        items: s.groups.flatMap((g) =>
-          g.lines.map((l) => ({ prodId: l.sku.prodId, skuId: l.sku.skuId, pic: l.sku.pic, prodName: l.sku.prodName, attribute: l.sku.cnProperties, basketCount: l.count, cash: l.sku.price })),
-        ),
-        actualTotal: fromCents(cents),
-        freightAmount: fromCents(freightCents),
-        addressDto: { receiver: String(address?.receiver ?? ''), mobile: String(address?.mobile ?? ''), detailAddress: addressLine(address) },
-        orderRemark: remark && remark.trim() ? remark : null,
-        invoiceSub: taken.invoice && f.invoiceId ? taken.invoice : null,
-      })
-    })
-    if (taken.fromCart) carts.remove(user.userId, taken.lines.map((l) => l.basketId ?? -1))
-    const total = placed.reduce((sum, o) => sum + toCents(o.actualTotal), 0)
-    return ctx.ok({ subNumber: placed.map((o) => o.subNumber).join(','), totalAmount: fromCents(total) })
+    // Ordinary and group-purchase orders are submitted here; a group purchase names its group as activeId.
+    if (taken.type === 'GROUP' ? f.activeId !== taken.activityId : taken.type !== 'NORMAL') return ctx.fail('订单信息有误，请重新下单')
+    return submitPreview(ctx, user, f, taken)
   })
+}
+
+/** What an activity changes in the orders a submission places. */
+export interface SubmitOptions {
+  /** Takes the stock; false when too little is left (the submission then answers −2). */
+  takeStock?: (lines: PricedLine[]) => boolean
+  /** Fields of each placed order beyond the ordinary ones (presale amounts). */
+  orderFields?: (cents: number) => Record<string, unknown>
+}
+
+/**
+ * Places the orders of a checked preview: pairs must name its shops and their delivery options, an
+ * address must be set and the stock must last; one order per shop, ordered cart lines leave the cart.
+ */
+export function submitPreview(ctx: DemoContext, user: DemoUser, f: Record<string, string>, taken: Preview, options: SubmitOptions = {}) {
+  const orders = orderStore(ctx)
+  const carts = orders.carts
+  const delivery = parsePairs(f.delivery)
+  const remarks = parsePairs(f.remarkText)
+  const shopIds = new Set(taken.shops.map((s) => String(s.shop.shopId)))
+  if (!delivery || !remarks || [...delivery, ...remarks].some(([id]) => !shopIds.has(id))) return ctx.fail('订单信息有误，请重新下单')
+  if (!taken.address) return ctx.fail('收货地址为空，请先填写收货地址')
+  // Freight of each shop: the chosen option, else the first.
+  const freight = new Map<number, number>()
+  for (const s of taken.shops) {
+    const choices = orders.freightOf(s.shop.shopId)
+    if (!choices) continue
+    const mode = delivery.find(([id]) => id === String(s.shop.shopId))?.[1]
+    const option = mode === undefined ? choices[0] : choices.find((o) => o.freightMode === mode)
+    if (!option) return ctx.fail('配送方式有误，请重新选择')
+    freight.set(s.shop.shopId, toCents(option.deliveryAmount))
+  }
+  const take = options.takeStock ?? ((lines: PricedLine[]) => carts.takeStock(lines.map((l) => ({ sku: l.sku, count: l.count }))))
+  if (!take(taken.lines)) return ctx.fail('很抱歉，商品库存不足，请返回重新选购', -2)
+  taken.used = true
+  // The coupon amount comes off the shops in order, never below zero.
+  let couponLeft = taken.couponCents
+  const address = taken.address
+  const placed = taken.shops.map((s) => {
+    let cents = s.goodsCents - s.discountCents
+    const off = Math.min(couponLeft, cents)
+    couponLeft -= off
+    const freightCents = freight.get(s.shop.shopId) ?? 0
+    cents += freightCents - off
+    const remark = remarks.find(([id]) => id === String(s.shop.shopId))?.[1]
+    return addOrder(ctx, {
+      userId: user.userId,
+      shopId: s.shop.shopId,
+      shopName: s.shop.shopName,
+      items: s.groups.flatMap((g) =>
+        g.lines.map((l) => ({ prodId: l.sku.prodId, skuId: l.sku.skuId, pic: l.sku.pic, prodName: l.sku.prodName, attribute: l.sku.cnProperties, basketCount: l.count, cash: l.sku.price })),
+      ),
+      actualTotal: fromCents(cents),
+      freightAmount: fromCents(freightCents),
+      subType: taken.type,
+      addressDto: { receiver: String(address?.receiver ?? ''), mobile: String(address?.mobile ?? ''), detailAddress: addressLine(address) },
+      orderRemark: remark && remark.trim() ? remark : null,
+      invoiceSub: taken.invoice && f.invoiceId ? taken.invoice : null,
+      ...(options.orderFields?.(cents) ?? {}),
+    })
+  })
+  if (taken.fromCart) carts.remove(user.userId, taken.lines.map((l) => l.basketId ?? -1))
+  const total = placed.reduce((sum, o) => sum + (orderRecords(ctx).dueCents(o) ?? toCents(o.actualTotal)), 0)
+  return ctx.ok({ subNumber: placed.map((o) => o.subNumber).join(','), totalAmount: fromCents(total) })
 }

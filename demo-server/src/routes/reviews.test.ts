@@ -28,7 +28,7 @@ const post = async (url: string, fields: Record<string, string> = {}, headers: R
   (await postForm(server.app, url, fields, headers)).json() as Env
 const rows = (e: Env) => (e.result as { resultList: Record<string, unknown>[] }).resultList
 
-const SAVE = { content: '很好用', isAnonymous: 'false', logisticsScore: '0', photoList: '', prodId: '17', prodScore: '5', shopScore: '4', subItemId: '9027' }
+const SAVE = { content: '很好用', isAnonymous: 'false', logisticsScore: '0', photoList: '', prodId: '1001', prodScore: '5', shopScore: '4', subItemId: '9027' }
 
 describe('demo reviews', () => {
   it('lists the received items by review state, with the states that decide the buttons', async () => {
@@ -43,8 +43,8 @@ describe('demo reviews', () => {
 
   it.each<[string, Record<string, string>, 'demo' | 'shopper', string]>([
     ['another user\'s item', SAVE, 'shopper', '只能评价已收货的商品'],
-    ['an item of another product', { ...SAVE, prodId: '16' }, 'demo', '只能评价已收货的商品'],
-    ['an item not yet received', { ...SAVE, subItemId: '9001', prodId: '11' }, 'demo', '只能评价已收货的商品'],
+    ['an item of another product', { ...SAVE, prodId: '1006' }, 'demo', '只能评价已收货的商品'],
+    ['an item not yet received', { ...SAVE, subItemId: '9001', prodId: '1001' }, 'demo', '只能评价已收货的商品'],
     ['an empty text', { ...SAVE, content: '' }, 'demo', '评价内容不能为空'],
     ['a score as text', { ...SAVE, prodScore: 'five' }, 'demo', '评分须为0到5分'],
     ['a score of 6', { ...SAVE, shopScore: '6' }, 'demo', '评分须为0到5分'],
@@ -54,7 +54,7 @@ describe('demo reviews', () => {
   })
 
   it('publishes a saved review at once, once per item, and lets it be appended once', async () => {
-    expect((await post('/p/comment/publish', { prodId: '17', subItemId: '9027' })).result).toMatchObject({ prodName: '不锈钢保温水杯 500ml', subItemId: 9027 })
+    expect((await post('/p/comment/publish', { prodId: '1001', subItemId: '9027' })).result).toMatchObject({ prodName: '纯棉修身衬衫 男款 长袖', subItemId: 9027 })
     expect(await post('/p/app/comments/save', { ...SAVE, photoList: 'upload/a.png', isAnonymous: 'true' })).toMatchObject({ status: 1 })
     expect(await post('/p/app/comments/save', SAVE)).toMatchObject({ status: 0, msg: '该商品已评价' })
     const mine = rows(await post('/p/userComments', { commSts: '1', curPageNO: '1' })).find((r) => r.subItemId === 9027)!

@@ -7,6 +7,7 @@ import { clearStorage, getStorage } from '@/platform/storage'
 import { changeSelectedSku, changeShopCartNum, selectSkus, shopCart } from '@/serverApi/cartApi'
 import { failEnvelope, mountPage, okEnvelope } from '@/pages/my/pageTestKit'
 import { useStore } from '@/store'
+import VxSkuPopup from '@/components/vx-app/goodsDetailModule/vx-sku-popup'
 import Cart from './cart.vue'
 
 vi.mock('@/platform/feedback', async () => (await import('@/pages/my/pageTestKit')).feedbackMock())
@@ -152,6 +153,18 @@ describe('cart line SKU change', () => {
     await p.tap('sku-confirm')
     expect(changeSelectedSku).toHaveBeenCalledWith({ basketCount: 1, basketId: 1, oldSkuId: 10011, prodId: 1001, skuId: 10011 })
     expect(shopCart).toHaveBeenCalledTimes(2)
+  })
+
+  it('opens store selection in plain mode from the chooser\'s pick-up link, with the chosen SKU', async () => {
+    const p = await open(30.25, 120.15)
+    await p.tap('line-sku', 0)
+    const chooser = p.wrapper.findComponent(VxSkuPopup)
+    chooser.vm.$emit('sentSkuData', 10, 10, '蓝', ['蓝色'], 10012, 2, 10)
+    chooser.vm.$emit('goStoreSelection')
+    await flushPromises()
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/commonModules/storeSelection/storeSelection?lat=30.25&lng=120.15&prodId=1001&skuId=10012' })
+    await p.tap('sku-confirm')
+    expect(changeSelectedSku).toHaveBeenCalledWith({ basketCount: 2, basketId: 1, oldSkuId: 10011, prodId: 1001, skuId: 10012 })
   })
 
   it('opens no chooser when the SKU data has no result, and keeps it open when the change is refused', async () => {

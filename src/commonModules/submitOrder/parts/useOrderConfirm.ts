@@ -4,6 +4,7 @@
 import { computed, onUnmounted, ref } from 'vue'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, stopPullDownRefresh, switchTab } from '@/platform/router'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { onPullDownRefresh, onShow, onUnload } from '@/platform/page'
 import type { ApiResponse } from '@/types/api'
 import { orderCouponsPageForApp, type OrderCoupons, type SubmittedOrder } from '@/serverApi/orderApi'
 import { save as saveInvoice } from '@/serverApi/invoiceApi'
@@ -36,14 +37,27 @@ export interface ConfirmVariant {
   preview(params: Record<string, unknown>): Promise<ApiResponse<unknown>>
   /** Field of the preview that lists the shop orders. */
   shopsField?: string
-  /** "choose": the coupon row and popup; "ask": the lists are asked for and not shown; "none". */
-  coupons: 'choose' | 'ask' | 'none'
+  /**
+   * "choose": the coupon row and popup, each tap sends the whole choice; "step": each tap adds or removes one
+   * coupon and the counts hide when no usable list came; "ask": the lists are asked for and not shown; "none".
+   */
+  coupons: 'choose' | 'step' | 'ask' | 'none'
+  /** "bar": stock flags on load (band, hidden delivery rows, notice in place of the button); "submit": tested when submitting. */
+  stockTest: 'bar' | 'submit'
+  /** Band over the picture of a line not sold in the area; '' for none. */
+  areaBand: string
+  /** Lines of the four activity group types only, or of every group. */
+  groups: 'drawn' | 'all'
+  /** Toast for a tap on the delivery row of a shop without options; '' for nothing. */
+  freeDeliveryToast: string
+  /** Which amounts the totals block shows. */
+  totals: 'ordinary' | 'noDiscount' | 'presale'
   /** The indicator of the submission: its text, how long at most, whether the answer hides it. */
   indicator: { title: string; ms: number; hideOnAnswer: boolean }
   /** Whether a burst of taps on the submit button runs the submission once. */
   debounced: boolean
-  /** Fields of the submission that differ from the ordinary one (`type`, `activeId`). */
-  submissionFields(preview: OrderPreview): Record<string, unknown>
+  /** Fields of the submission that differ from the ordinary one (`type`, `activeId`), from the preview and its parameters. */
+  submissionFields(preview: OrderPreview, params: Record<string, unknown>): Record<string, unknown>
   submit(form: Record<string, unknown>): Promise<ApiResponse<SubmittedOrder>>
   /** Status −2 opens a dialog with the server's text (else the client's toast is all). */
   refusalDialog: boolean
@@ -51,6 +65,8 @@ export interface ConfirmVariant {
   cashier: 'redirect' | 'navigate'
   /** Storage clean-up after a successful submission. */
   afterSuccess(): void
+  /** Runs when the page is closed. */
+  onClose?(): void
 }
 
 const SUBMIT_WAIT = 500
@@ -62,6 +78,8 @@ export function useOrderConfirm(variant: ConfirmVariant) {
   const flags = ref<StockFlags>({ areaSalesRestriction: false, noStocks: false })
   const transfeePrice = ref(0)
   const canUseCoupon = ref<CouponEntry[]>([])
+  /** The last coupon answer carried a usable list (the "step" coupons hide their counts without one). */
+  const couponListGiven = ref(false)
   const uncanUseCoupon = ref<CouponEntry[]>([])
   const showCoupon = ref(false)
   const uncanUseCouponTrue = ref(true)
@@ -73,7 +91,7 @@ export function useOrderConfirm(variant: ConfirmVariant) {
   const shops = computed<ShopOrder[]>(() => result.value?.shopCarts ?? [])
   const currentShop = computed(() => shops.value[currShopIndex.value])
   const allpay = computed(() => (result.value ? fromCents(totalCents(result.value, transfeePrice.value)) : '0.00'))
-  const notice = computed(() => bottomNotice(!!result.value?.userAddress, flags.value))
+  const notice = computed(() => (variant.stockTest === 'bar' ? bottomNotice(!!result.value?.userAddress, flags.value) : ''))
 
   function settleFreight(preview: OrderPreview): void {
     for (const shop of preview.shopCarts) markOptions(shop)
@@ -83,6 +101,7 @@ export function useOrderConfirm(variant: ConfirmVariant) {
   function takeCouponLists(res: ApiResponse<OrderCoupons>): void {
     if (res.status !== 1) return
     const lists = (res.result ?? {}) as OrderCoupons
+    couponListGiven.value = Array.isArray(lists.usableUserCouponList)
     canUseCoupon.value = Array.isArray(lists.usableUserCouponList) ? lists.usableUserCouponList : []
     uncanUseCoupon.value = Array.isArray(lists.disableUserCouponList) ? lists.disableUserCouponList : []
   }
@@ -90,7 +109,7 @@ export function useOrderConfirm(variant: ConfirmVariant) {
   function loadCoupons(): void {
     orderCouponsPageForApp({ opType: '', userCouponId: '' })
       .then((res) => {
-        if (variant.coupons === 'choose') takeCouponLists(res)
+        if (variant.coupons === 'choose' || variant.coupons === 'step') takeCouponLists(res)
       })
       .catch(() => undefined)
   }
@@ -117,7 +136,7 @@ export function useOrderConfirm(variant: ConfirmVariant) {
         Nomsg.value = false
         if (stored) preview.shopCarts.forEach((shop, i) => (shop.remark = stored[i] ?? null))
         settleFreight(preview)
-        flags.value = stockScan(preview.shopCarts)
+        if (variant.stockTest === 'bar') flags.value = stockScan(preview.shopCarts)
         result.value = preview
         if (variant.coupons !== 'none') loadCoupons()
       })
@@ -136,7 +155,11 @@ export function useOrderConfirm(variant: ConfirmVariant) {
 
   function showTrans(index: number): void {
     const shop = shops.value[index]
-    if (!shop?.transfeeDtos) return
+    if (!shop) return
+    if (!shop.transfeeDtos) {
+      if (variant.freeDeliveryToast) void showToast({ title: variant.freeDeliveryToast, icon: 'none' })
+      return
+    }
     currShopIndex.value = index
     showTransfeeDtos.value = true
   }
@@ -159,6 +182,14 @@ export function useOrderConfirm(variant: ConfirmVariant) {
   function changeCoupon(index: number): void {
     const entry = canUseCoupon.value[index]
     if (!entry) return
+    if (variant.coupons === 'step') {
+      // One operation per tap; the marks follow the server's answer.
+      const opType = entry.selectSts === 1 || entry.selectSts === true ? 'remove' : 'add'
+      orderCouponsPageForApp({ opType, userCouponId: entry.userCouponId as string | number })
+        .then(takeCouponLists)
+        .catch(() => undefined)
+      return
+    }
     entry.selectSts = entry.selectSts === 1 || entry.selectSts === true ? 0 : 1
     canUseCoupon.value = [...canUseCoupon.value]
     orderCouponsPageForApp({ userCouponIdsStr: chosenCouponIds(canUseCoupon.value) })
@@ -203,8 +234,9 @@ export function useOrderConfirm(variant: ConfirmVariant) {
     hideLoading()
   }
   onUnmounted(() => {
-    if (indicatorTimer !== null) clearTimeout(indicatorTimer)
+    if (indicatorTimer !== null && variant.indicator.hideOnAnswer) clearTimeout(indicatorTimer)
   })
+  if (variant.onClose) onUnload(variant.onClose)
 
   function afterSubmission(res: ApiResponse<SubmittedOrder>, preview: OrderPreview): void {
     if (res.status === 1) {
@@ -246,6 +278,15 @@ export function useOrderConfirm(variant: ConfirmVariant) {
       void showToast({ title: problem, icon: 'none' })
       return
     }
+    if (variant.stockTest === 'submit') {
+      const stock = stockScan(preview.shopCarts)
+      const stop = stock.areaSalesRestriction ? '某商品区域限售' : stock.noStocks ? '某商品库存不足' : ''
+      if (stop) {
+        endIndicator()
+        void showToast({ title: stop, icon: 'none' })
+        return
+      }
+    }
     const invoice = Number(preview.switchInvoice) === 1 ? preview.defaultInvoice : undefined
     const form: Record<string, unknown> = {
       activeId: '',
@@ -259,7 +300,7 @@ export function useOrderConfirm(variant: ConfirmVariant) {
       switchInvoice: '',
       token: preview.token,
       type: 'NORMAL',
-      ...variant.submissionFields(preview),
+      ...variant.submissionFields(preview, params),
     }
     variant
       .submit(form)
@@ -279,6 +320,7 @@ export function useOrderConfirm(variant: ConfirmVariant) {
     flags,
     transfeePrice,
     canUseCoupon,
+    couponListGiven,
     uncanUseCoupon,
     showCoupon,
     uncanUseCouponTrue,
@@ -303,3 +345,11 @@ export function useOrderConfirm(variant: ConfirmVariant) {
 }
 
 export type OrderConfirm = ReturnType<typeof useOrderConfirm>
+
+/** The confirmation of a page: call it in the page's own setup, so the first show loads the preview. */
+export function useConfirmPage(variant: ConfirmVariant): OrderConfirm {
+  const order = useOrderConfirm(variant)
+  onShow(() => void order.initData())
+  onPullDownRefresh(() => void order.initData())
+  return order
+}

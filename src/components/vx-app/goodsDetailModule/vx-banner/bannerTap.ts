@@ -1,4 +1,5 @@
 // What a tap on a carousel slide does.
+import { webAddress } from '@/platform/webview'
 
 export const NOT_YET_TOAST = '该功能暂未上线, 敬请期待~'
 export const BAD_LINK_TOAST = '这是一个错误的链接！'
@@ -9,19 +10,6 @@ export type BannerTap =
   | { kind: 'web'; url: string }
   | { kind: 'toast'; title: string }
   | { kind: 'route'; url: string }
-
-/** An absolute http: or https: address, normalised; null for anything else. */
-export function webAddress(text: unknown): string | null {
-  if (typeof text !== 'string') return null
-  const value = text.trim()
-  if (!/^https?:\/\//i.test(value)) return null
-  try {
-    const url = new URL(value)
-    return url.hostname ? url.href : null
-  } catch {
-    return null
-  }
-}
 
 /** The in-app web view's address for an absolute web address. */
 export function webViewUrl(address: string): string {

@@ -1,5 +1,5 @@
 import VxBanner from './vx-banner.vue'
 
-export { bannerTap, webAddress, webViewUrl } from './bannerTap'
+export { bannerTap, webViewUrl } from './bannerTap'
 export { VxBanner, VxBanner as vxBanner }
 export default VxBanner

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import {
+  choosableIndex,
   choosableValues,
   depositText,
   disableOthers,
   holdsPair,
   matchSku,
+  matchSkuIndexed,
+  skuKeyIndex,
   previewPaths,
   propNamesOf,
   startPicture,
@@ -178,5 +181,33 @@ describe('pictures', () => {
     expect(previewPaths(record, sku(1, '1:11;2:21'), 'x')).toEqual(['red-1.png', 'red-2.png'])
     expect(previewPaths({ prodPics: ['a', 'b'] }, undefined, 'x')).toEqual(['a', 'b'])
     expect(previewPaths({ prodPics: 'a' }, undefined, 'x')).toEqual(['x'])
+  })
+})
+
+describe('choosable index', () => {
+  it('answers every pair as choosableValues does', () => {
+    const skus: SkuEntry[] = [
+      sku(1, '1:11;2:21;3:31'),
+      sku(2, '1:11;2:22;3:32'),
+      sku(3, '1:12;2:21;3:32', { stocks: 0 }),
+      sku(4, '1:12;2:22;3:31', { status: 0 }),
+      sku(5, '1:12;2:21;3:31'),
+    ]
+    const index = choosableIndex(skus)
+    for (const pair of ['1:11', '1:12', '2:21', '2:22', '3:31', '3:32', '9:99']) {
+      const [p, v] = pair.split(':')
+      expect([...(index.get(pair) ?? [])].sort(), pair).toEqual([...choosableValues(skus, p, v)].sort())
+    }
+  })
+})
+
+describe('indexed matching', () => {
+  it.each([
+    ['a uniform list', [sku(1, '1:11;2:21'), sku(2, '2:22;1:11'), sku(3, '1:12;2:22')], { 1: 11, 2: 22 }, 2],
+    ['a missing combination', [sku(1, '1:11;2:21'), sku(3, '1:12;2:22')], { 1: 11, 2: 22 }, undefined],
+    ['SKUs with extra items', [sku(1, '1:11;2:21;3:31'), sku(2, '1:11;2:21')], { 1: 11, 2: 21 }, 1],
+  ])('answers as matchSku for %s', (_label, skus, chosen, skuId) => {
+    expect(matchSkuIndexed(skus, chosen, skuKeyIndex(skus))?.skuId).toBe(skuId)
+    expect(matchSku(skus, chosen)?.skuId).toBe(skuId)
   })
 })

@@ -134,9 +134,31 @@ export function choosableValues(skuList: readonly SkuEntry[], propId: Id, valueI
   return ids
 }
 
+/** Choosable value ids per "p:v" pair, for every pair of the list at once (one pass over the SKUs). */
+export type ChoosableIndex = Map<string, Set<string>>
+
+/** The index behind `choosableValues`, built once per SKU list so that a tap looks its answer up. */
+export function choosableIndex(skuList: readonly SkuEntry[]): ChoosableIndex {
+  const index: ChoosableIndex = new Map()
+  for (const sku of skuList) {
+    if (!(numberOf(sku.status) > 0) || !(numberOf(sku.stocks) > 0)) continue
+    const items = propertyItems(sku.properties)
+    for (const pair of items) {
+      let ids = index.get(pair)
+      if (!ids) index.set(pair, (ids = new Set()))
+      for (const item of items) {
+        if (item === pair) continue
+        const v = valueOfItem(item)
+        if (v !== undefined) ids.add(v)
+      }
+    }
+  }
+  return index
+}
+
 /** Marks the values of every property but `propId` disabled unless they stay choosable. */
-export function disableOthers(props: readonly SkuProp[], skuList: readonly SkuEntry[], propId: Id, valueId: Id): void {
-  const ids = choosableValues(skuList, propId, valueId)
+export function disableOthers(props: readonly SkuProp[], skuList: readonly SkuEntry[], propId: Id, valueId: Id, index?: ChoosableIndex): void {
+  const ids = index ? (index.get(`${propId}:${valueId}`) ?? new Set<string>()) : choosableValues(skuList, propId, valueId)
   for (const prop of props) {
     if (String(prop.propId) === String(propId)) continue
     for (const value of prop.prodPropValList ?? []) {
@@ -163,6 +185,44 @@ export function matchSku(skuList: readonly SkuEntry[], chosen: ChosenMap): SkuEn
     const items = propertyItems(sku.properties)
     return pairs.every((pair) => items.includes(pair))
   })
+}
+
+/** Key of a set of pairs, whatever their order. */
+export function pairsKey(pairs: readonly string[]): string {
+  return [...pairs].sort().join(';')
+}
+
+export interface SkuKeyIndex {
+  /** The first SKU per exact set of items. */
+  byKey: Map<string, SkuEntry>
+  /** The number of items every SKU holds, or null when they differ. */
+  itemCount: number | null
+}
+
+/** An index for looking up a full choice at once. */
+export function skuKeyIndex(skuList: readonly SkuEntry[]): SkuKeyIndex {
+  const byKey = new Map<string, SkuEntry>()
+  let itemCount: number | null | undefined
+  for (const sku of skuList) {
+    const items = propertyItems(sku.properties)
+    if (itemCount === undefined) itemCount = items.length
+    else if (itemCount !== items.length) itemCount = null
+    const key = pairsKey(items)
+    if (!byKey.has(key)) byKey.set(key, sku)
+  }
+  return { byKey, itemCount: itemCount ?? null }
+}
+
+/**
+ * `matchSku` from the index: when every SKU holds as many items as there are chosen pairs, the SKU
+ * holding them all is the one with exactly those items; otherwise the list is searched.
+ */
+export function matchSkuIndexed(skuList: readonly SkuEntry[], chosen: ChosenMap, index: SkuKeyIndex): SkuEntry | undefined {
+  const pairs = Object.entries(chosen)
+    .filter(([, v]) => v !== null && v !== undefined)
+    .map(([p, v]) => `${p}:${v}`)
+  if (index.itemCount === pairs.length) return index.byKey.get(pairsKey(pairs))
+  return matchSku(skuList, chosen)
 }
 
 function compareIds(a: string, b: string): number {

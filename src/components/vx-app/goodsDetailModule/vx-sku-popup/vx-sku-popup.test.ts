@@ -13,8 +13,15 @@ vi.mock('@/serverApi/productApi', () => ({ bySkuActivity: vi.fn(), isSupportStor
 vi.mock('@/serverApi/commonApi', () => ({}))
 vi.mock('@/serverApi/userApi', () => ({}))
 
+/** Lets the look-ups (started after the tap's frame) and their answers run. */
+async function settle(): Promise<void> {
+  await vi.runOnlyPendingTimersAsync()
+  await flushPromises()
+}
+
 let pinia: Pinia
 beforeEach(() => {
+  vi.useFakeTimers()
   vi.clearAllMocks()
   pinia = createPinia()
   setActivePinia(pinia)
@@ -24,6 +31,7 @@ beforeEach(() => {
   vi.mocked(isSupportStore).mockResolvedValue(okEnvelope(true) as never)
 })
 afterEach(() => {
+  vi.useRealTimers()
   document.body.innerHTML = ''
 })
 
@@ -73,7 +81,7 @@ function mountChooser(record: SkuParmas) {
     last: () => (wrapper.emitted('sentSkuData') ?? []).at(-1) as unknown[],
     tap: async (valueId: number) => {
       await chip(valueId).trigger('click')
-      await flushPromises()
+      await settle()
     },
   }
 }
@@ -82,7 +90,7 @@ describe('vx-sku-popup initialisation', () => {
   it('reports the preselected SKU, then its activity after both look-ups in order', async () => {
     const c = mountChooser(clothes())
     expect(c.data()).toEqual([[undefined, 58, '红 S', ['S', '红'], 501, 1, 5]])
-    await flushPromises()
+    await settle()
     expect(bySkuActivity).toHaveBeenCalledWith({ prodId: 5, skuId: 501 })
     expect(isSupportStore).toHaveBeenCalledWith({ poductId: 5, skuId: 501 })
     expect(vi.mocked(bySkuActivity).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(isSupportStore).mock.invocationCallOrder[0])
@@ -96,10 +104,10 @@ describe('vx-sku-popup initialisation', () => {
     const record = clothes()
     record.skuList![2].stocks = 4
     const c = mountChooser(record)
-    await flushPromises()
+    await settle()
     expect(isSupportStore).not.toHaveBeenCalled()
     first.resolve(okEnvelope(null))
-    await flushPromises()
+    await settle()
     expect(c.activity()).toEqual([[[{ id: 1 }], '', true]])
 
     vi.mocked(isSupportStore).mockRejectedValueOnce(new Error('network'))
@@ -112,7 +120,7 @@ describe('vx-sku-popup initialisation', () => {
   it('a preset SKU shows its values and reports no rules, no mark and no activity request', async () => {
     const c = mountChooser(clothes({ skuId: 502 }))
     expect(c.last()).toEqual([undefined, 60, '蓝 M', ['M', '蓝'], 502, 1, 2])
-    await flushPromises()
+    await settle()
     expect(bySkuActivity).not.toHaveBeenCalled()
     expect(c.activity()).toEqual([[[], '', true]])
     expect(c.chip(12).classes()).toContain('is-chosen')
@@ -137,9 +145,9 @@ describe('vx-sku-popup initialisation', () => {
 
   it('a new record for the same SKU raises sentSkuData only', async () => {
     const c = mountChooser(clothes())
-    await flushPromises()
+    await settle()
     await c.wrapper.setProps({ skuParmas: clothes() })
-    await flushPromises()
+    await settle()
     expect(c.data()).toHaveLength(2)
     expect(c.activity()).toHaveLength(1)
   })
@@ -250,7 +258,7 @@ describe('vx-sku-popup quantity', () => {
     const c = mountChooser(clothes({ type: 'seckill' }))
     expect(c.wrapper.find('[data-test="sku-add"]').exists()).toBe(false)
     expect(c.last()[5]).toBe(1)
-    await flushPromises()
+    await settle()
     expect(bySkuActivity).not.toHaveBeenCalled()
   })
 })
@@ -260,7 +268,7 @@ describe('vx-sku-popup drawing', () => {
     const c = mountChooser(clothes())
     const vm = c.wrapper.vm as unknown as { changePopup(): void }
     vm.changePopup()
-    await flushPromises()
+    await settle()
     expect(c.wrapper.find('[data-test="sku-sheet"]').classes()).toContain('is-open')
     await c.wrapper.find('[data-test="sku-mask"]').trigger('click')
     expect(c.wrapper.emitted('change')).toEqual([[true], [false]])
