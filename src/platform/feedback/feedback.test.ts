@@ -104,7 +104,8 @@ describe('feedback', () => {
     const layer = mount(LoadingIndicator, { attachTo: document.body })
     const items = () => [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
     const chosen = showActionSheet({ itemList: ['拍照', '从相册选择'] })
-    await vi.waitFor(() => expect(items().map((el) => el.textContent)).toEqual(['拍照', '从相册选择']))
+    // The sheet's chunk loads on first use, which takes longer while every test file runs at once.
+    await vi.waitFor(() => expect(items().map((el) => el.textContent)).toEqual(['拍照', '从相册选择']), { timeout: 5000 })
     items()[1].click()
     await expect(chosen).resolves.toEqual({ cancel: false, tapIndex: 1 })
     const cancelled = showActionSheet({ itemList: ['删除'] })
