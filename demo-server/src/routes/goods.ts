@@ -24,6 +24,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   const { ok, fail } = ctx
   const userPost = userPosts(app, ctx)
   const data = () => goodsData(ctx)
+  // times of the samples are offsets from the server's start, so one record reads the same on every request
+  const base = Date.now()
 
   const heldOf = (user: DemoUser | undefined) => {
     if (!user) return []
@@ -42,7 +44,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   })
 
   const detailOf = (product: CatalogueProduct, user: DemoUser | undefined) => {
-    const now = Date.now()
+    const now = base
     const { startOffset: _start, coupons: couponIds, skuGrid: _grid, ...record } = product
     const held = heldOf(user)
     const offered = data().coupons.filter((c) => couponIds.includes(c.couponId))
@@ -129,7 +131,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   app.post('/productComments', async (req) => {
     const f = ctx.fields(req)
     const keep = REVIEW_FILTERS[f.condition ?? 'all'] ?? REVIEW_FILTERS.all
-    const now = Date.now()
+    const now = base
     return ok(ctx.paged(reviewsOf(f.prodId).filter(keep).map((r) => shown(r, now)), f))
   })
   app.post<{ Params: { prodId: string } }>('/productCommentNumbers/:prodId', async (req) => {
