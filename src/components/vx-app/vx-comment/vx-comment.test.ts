@@ -33,7 +33,11 @@ async function mountSheet(type: CommentType, commentId = '7', user: unknown = { 
     store.setUserInfo(user as never)
     store.setTimeDiff(-95_000)
   })
-  return { ...p, id, sent, open: async () => { sheet.value?.changePopup(); await vi.advanceTimersByTimeAsync(0) } }
+  const open = async () => {
+    sheet.value?.changePopup()
+    await vi.advanceTimersByTimeAsync(0)
+  }
+  return { ...p, id, sent, open }
 }
 
 async function send(p: Awaited<ReturnType<typeof mountSheet>>, text: string) {
