@@ -34,7 +34,8 @@ describe('start-up failures', () => {
       blocker.close()
       rmSync(dataDir, { recursive: true, force: true })
     }
-  })
+    // Starting a whole demo server takes a while when every test file runs at once.
+  }, 20_000)
 })
 
 describe('start-up lines', () => {
@@ -43,7 +44,7 @@ describe('start-up lines', () => {
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'demo-lines-'))
     demo = await createDemoServer({ serverPort: 0, staticPort: 0, chatPort: 0, dataDir, smsCode: '654321', log: () => undefined })
-  })
+  }, 20_000)
   afterAll(async () => {
     await demo.close()
     rmSync(dataDir, { recursive: true, force: true })

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { DemoContext, DemoUser } from '../types'
 import { userPosts } from '../userRoutes'
 import { findProduct, goodsData, purchaseRefusal, startDateOf, type CatalogueCoupon, type CatalogueProduct, type CatalogueReview } from '../catalogue'
+import { chargeCouponPoints } from '../points'
 
 type Row = Record<string, unknown>
 
@@ -24,6 +25,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   const { ok, fail } = ctx
   const userPost = userPosts(app, ctx)
   const data = () => goodsData(ctx)
+  // times of the samples are offsets from the server's start, so one record reads the same on every request
+  const base = Date.now()
 
   const heldOf = (user: DemoUser | undefined) => {
     if (!user) return []
@@ -42,7 +45,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   })
 
   const detailOf = (product: CatalogueProduct, user: DemoUser | undefined) => {
-    const now = Date.now()
+    const now = base
     const { startOffset: _start, coupons: couponIds, skuGrid: _grid, ...record } = product
     const held = heldOf(user)
     const offered = data().coupons.filter((c) => couponIds.includes(c.couponId))
@@ -111,6 +114,9 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const held = heldOf(user)
     if (held.some((h) => h.couponId === coupon.couponId)) return fail('您已经领取过该优惠券')
     if (coupon.remaining <= 0) return fail('该优惠券已被领完')
+    // A points coupon is paid with the user's points.
+    const refusal = chargeCouponPoints(ctx, user.userId, coupon)
+    if (refusal) return fail(refusal)
     coupon.remaining -= 1
     const nextId = Math.max(9000, ...Object.values(data().held).flat().map((h) => h.id)) + 1
     held.push({ id: nextId, couponId: coupon.couponId })
@@ -129,7 +135,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   app.post('/productComments', async (req) => {
     const f = ctx.fields(req)
     const keep = REVIEW_FILTERS[f.condition ?? 'all'] ?? REVIEW_FILTERS.all
-    const now = Date.now()
+    const now = base
     return ok(ctx.paged(reviewsOf(f.prodId).filter(keep).map((r) => shown(r, now)), f))
   })
   app.post<{ Params: { prodId: string } }>('/productCommentNumbers/:prodId', async (req) => {

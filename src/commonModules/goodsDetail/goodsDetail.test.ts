@@ -232,7 +232,8 @@ describe('check orders', () => {
     }
     vi.mocked(productDetail).mockImplementation(() => Promise.resolve(okEnvelope(unselected()) as never))
     const p = await openPage()
-    expect(toasts()).toContain('请选择所有规格')
+    // the second, identical answer of the opening leaves the chooser alone: one request for a choice
+    expect(toasts()).toEqual(['请选择所有规格'])
     vi.mocked(showToast).mockClear()
     await p.tap('bar-add-cart')
     await p.wrapper.find('[data-test="sku-chip"][data-value="11"]').trigger('click')

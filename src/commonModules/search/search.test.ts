@@ -79,7 +79,7 @@ describe('search page', () => {
   it('clears the box without searching and without touching the history', async () => {
     const p = await mountPage(Search, 'commonModules/search/search')
     await p.fill('search-input', 'abc')
-    await p.tap('search-clear')
+    await p.tap('search-input-clear')
     expect((p.wrapper.find('[data-test="search-input"]').element as HTMLInputElement).value).toBe('')
     expect(navigateTo).not.toHaveBeenCalled()
     expect(getSearchHistory()).toEqual([])

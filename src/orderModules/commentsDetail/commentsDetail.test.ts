@@ -23,7 +23,7 @@ vi.mock('@/serverApi/commentApi', () => ({ publish: vi.fn(), append: vi.fn(), co
 
 resetMocksWithFakeClock()
 
-const REVIEW = { prodComId: 51, userName: '阿青', isAnonymous: true, score: '4', content: '好', isAddComm: 1, addStatus: 1, appendDays: 0, addContent: '追', replayCounts: 1, usefulCounts: 2, alreadyUseful: false }
+const REVIEW = { prodComId: 51, userName: '阿青', portrait: 'face-of-reviewer.png', isAnonymous: true, score: '4', content: '好', isAddComm: 1, addStatus: 1, appendDays: 0, addContent: '追', replayCounts: 1, usefulCounts: 2, alreadyUseful: false }
 const REPLIES = { curPageNO: 1, pageSize: 10, total: 1, resultList: [{ id: 701, replyUserName: '小王', parentUserName: '', replyContent: '同问' }] }
 
 async function openDetail(query: Record<string, string> = { id: '51' }) {
@@ -36,6 +36,7 @@ describe('review detail', () => {
   it('shows the anonymous reviewer, the same-day append and the default SKU text', async () => {
     const p = await openDetail()
     expect(p.texts('reviewer')).toEqual(['匿名用户'])
+    expect(p.wrapper.find('[data-test="reviewer-face"]').attributes('src') ?? '').not.toContain('face-of-reviewer')
     expect(p.texts('append-line')).toEqual(['用户当天追加评论'])
     expect(p.texts('attribute')).toEqual(['默认规格'])
     expect(p.texts('reply-count')).toEqual(['回复1'])

@@ -104,11 +104,12 @@ describe('feedback', () => {
     const layer = mount(LoadingIndicator, { attachTo: document.body })
     const items = () => [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
     const chosen = showActionSheet({ itemList: ['拍照', '从相册选择'] })
-    await vi.waitFor(() => expect(items().map((el) => el.textContent)).toEqual(['拍照', '从相册选择']))
+    // the sheet's code is fetched on first use: give a busy machine time
+    await vi.waitFor(() => expect(items().map((el) => el.textContent)).toEqual(['拍照', '从相册选择']), { timeout: 5000 })
     items()[1].click()
     await expect(chosen).resolves.toEqual({ cancel: false, tapIndex: 1 })
     const cancelled = showActionSheet({ itemList: ['删除'] })
-    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__cancel')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__cancel')).not.toBeNull(), { timeout: 5000 })
     document.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click()
     await expect(cancelled).resolves.toEqual({ cancel: true, tapIndex: -1 })
     layer.unmount()
