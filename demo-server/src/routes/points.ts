@@ -204,26 +204,26 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     ok(ctx.paged(orders().filter((o) => o.userId === user.userId).sort((a, b) => timeOf(b) - timeOf(a)).map(orderView), f)),
   )
   const orderPost = (path: string, handle: (user: DemoUser, o: PointsOrder) => unknown) => {
-    app.post<{ Params: { orderSn: string } }>(`${path}/:orderSn`, async (req, reply) => {
+    app.post<{ Params: { orderSn: string } }>(path, async (req, reply) => {
       const user = ctx.requireUser(req, reply)
       if (!user) return reply
       const o = own(user, req.params.orderSn)
       return o ? handle(user, o) : fail('该积分订单不存在')
     })
   }
-  orderPost('/p/app/integral/orderDetail', (_user, o) => ok(orderView(o)))
-  orderPost('/p/app/integral/orderCancel', (user, o) => {
+  orderPost('/p/app/integral/orderDetail/:orderSn', (_user, o) => ok(orderView(o)))
+  orderPost('/p/app/integral/orderCancel/:orderSn', (user, o) => {
     if (o.orderStatus !== 0) return fail('该订单不能取消')
     o.orderStatus = 3
     addPoints(ctx, user.userId, o.integralTotal, `取消积分订单退回积分：${o.orderSn}`)
     return ok(null, '取消订单成功')
   })
-  orderPost('/p/app/integral/integralOrderReceive', (_user, o) => {
+  orderPost('/p/app/integral/integralOrderReceive/:orderSn', (_user, o) => {
     if (o.orderStatus !== 1) return fail('该订单不能确认收货')
     o.orderStatus = 2
     return ok(null, '收货成功')
   })
-  orderPost('/p/app/integral/orderDel', (user, o) => {
+  orderPost('/p/app/integral/orderDel/:orderSn', (user, o) => {
     if (o.orderStatus !== 3) return fail('只有已取消的订单才能删除')
     const list = orders()
     list.splice(list.indexOf(o), 1)
