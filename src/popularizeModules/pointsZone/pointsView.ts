@@ -63,6 +63,8 @@ export function mallView(tab: number, couponEmpty: boolean, goodsEmpty: boolean,
 // ---- points goods quantity ----
 
 export interface QuantityGoods {
+  /** Only shows the limit tag; the limit itself is `limitNum`. */
+  isLimit?: unknown
   limitNum?: unknown
   prodStock?: unknown
 }
