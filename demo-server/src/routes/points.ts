@@ -8,6 +8,7 @@ import { userPosts } from '../userRoutes'
 import { goodsData } from '../catalogue'
 import { addPoints, pointsBalance, pointsData, type PointsLogEntry } from '../points'
 import { defaultAddressOf } from './address'
+import { serverClock } from '../clock'
 
 interface PointsGoods {
   id: number
@@ -51,7 +52,9 @@ const WHOLE = /^\d+$/
 export function register(app: FastifyInstance, ctx: DemoContext): void {
   const { ok, fail } = ctx
   const userPost = userPosts(app, ctx)
-  const started = Date.now()
+  const clock = serverClock(ctx)
+  // Fixture entries carry `ago`, ms before the server (re)started.
+  let started = clock.now()
   /** Preview tokens: each serves one submission of its user, goods and count. */
   const tokens = new Map<string, { userId: string; id: number; count: number }>()
   let orderSeq = 0
@@ -71,6 +74,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   }
   seedCoupons()
   ctx.onReset(() => {
+    started = clock.now()
     tokens.clear()
     orderSeq = 0
     seedCoupons()
@@ -179,13 +183,13 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     r.g.prodStock -= r.count
     r.g.saleNum += 1
     orderSeq += 1
-    const orderSn = `I${Date.now()}${String(orderSeq).padStart(3, '0')}`
+    const orderSn = `I${clock.now()}${String(orderSeq).padStart(3, '0')}`
     const { addrId: _addrId, ...usrAddrSubDto } = address
     orders().unshift({
       orderSn,
       userId: user.userId,
       orderStatus: 0,
-      addTime: Date.now(),
+      addTime: clock.now(),
       integralTotal: total,
       orderItemDtos: [{ prodId: r.g.id, prodPic: r.g.prodImage, prodName: r.g.name, exchangeIntegral: r.g.exchangeIntegral, basketCount: r.count }],
       usrAddrSubDto,
