@@ -29,6 +29,11 @@ describe('demo topics and headlines', () => {
     expect(left).toBeGreaterThan(39 * 60_000)
     expect(left).toBeLessThanOrEqual(40 * 60_000)
     expect(rows[0]).not.toHaveProperty('themeModuleList')
+    // the end is fixed at reset, not moved along with every request
+    const clock = serverClock(server.ctx)
+    clock.setOffset(clock.offset() + 60_000)
+    const again = (await post('/theme/list')).result.resultList?.find((r) => r.themeId === 2302)
+    expect(again?.endTime).toBe(soon?.endTime)
   })
 
   it.each([

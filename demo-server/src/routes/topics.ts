@@ -1,5 +1,5 @@
 // Topics and headlines: operator-composed pages, readable without sign-in. Times are offsets from the
-// server clock, so a topic keeps ending "in 40 minutes" whenever the demo runs.
+// server clock at start and on reset, so a topic ends "in 40 minutes" whenever the demo runs.
 import type { FastifyInstance } from 'fastify'
 import type { DemoContext } from '../types'
 import { offsetMs, serverClock } from '../clock'
@@ -40,12 +40,14 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   const { ok, fail } = ctx
   const clock = serverClock(ctx)
   const data = () => ctx.fixtures.get<TopicsFixture>('topics')
+  let anchor = clock.now()
+  ctx.onReset(() => (anchor = clock.now()))
 
   /** The topic with its end as an instant; no `endTime` when the sample has none. */
   const topicOf = (t: TopicFixture): Record<string, unknown> => {
     const end = offsetMs(t.endOffset)
     const { endOffset: _omit, ...rest } = t
-    return end === undefined ? rest : { ...rest, endTime: clock.now() + end }
+    return end === undefined ? rest : { ...rest, endTime: anchor + end }
   }
 
   // Only running topics are listed; an ended one is still reachable by its link.
@@ -63,7 +65,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   const headlineOf = (h: HeadlineFixture) => {
     const add = offsetMs(h.addOffset)
-    return { id: h.id, title: h.title, pic: h.pic, ...(add === undefined ? {} : { addTime: clock.now() + add }) }
+    return { id: h.id, title: h.title, pic: h.pic, ...(add === undefined ? {} : { addTime: anchor + add }) }
   }
   app.post('/headlines', async (req) => ok(ctx.paged(data().headlines.map(headlineOf), ctx.fields(req))))
   const detail = async (id: string) => {

@@ -4,7 +4,7 @@ import { getThemeDetail } from '@/serverApi/themeApi'
 import { navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
 import { mountPage, okEnvelope, failEnvelope } from '@/pages/my/pageTestKit'
-import { topicCountDownText } from './topicCountDown'
+import { topicCountDownText } from './useTopicCountDown'
 import ThemeDetail from './themeDetail.vue'
 
 vi.mock('@/platform/feedback', async () => (await import('@/pages/my/pageTestKit')).feedbackMock())
