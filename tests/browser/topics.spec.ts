@@ -90,7 +90,10 @@ describe('topics and headlines in the browser', () => {
     const body = visible('headline-body')
     await expect.poll(() => body.innerText()).toContain('年终盛典今日开幕')
     expect(await body.locator('script').count()).toBe(0)
-    expect(await body.locator('[onerror]').count()).toBe(0)
+    expect(await body.locator('[onload]').count()).toBe(0)
+    expect(await body.locator('a[href^="javascript"]').count()).toBe(0)
+    // the picture whose handler would have run has loaded
+    await expect.poll(() => body.locator('img[alt="新品"]').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     expect(await page.evaluate(() => document.body.dataset.newsScript)).toBeUndefined()
     // the 1200 px wide picture stays within the page
     const picture = body.locator('img[alt="会场"]')
