@@ -95,6 +95,29 @@ describe('topic page count-down', () => {
     expect(p.wrapper.text()).not.toMatch(/undefined|NaN/)
   })
 
+  it('draws a bare topic without pictures, layers, time or timer', async () => {
+    vi.mocked(getThemeDetail).mockResolvedValue(
+      okEnvelope({ templateType: 1, themeModuleList: [null, 'x', { prodList: [null, { prodId: 3 }] }], themeRelatedList: [7, { mRelatedThemeId: 5 }] }) as never,
+    )
+    const p = await mountPage(ThemeDetail, 'popularizeModules/theme/themeDetail', { themeId: '1' })
+    expect(p.texts('topic-time')).toEqual(['活动剩余时间：'])
+    expect(p.wrapper.find('[data-test="topic-bg-picture"]').exists()).toBe(false)
+    expect(p.wrapper.find('[data-test="topic-bg-colour"]').exists()).toBe(false)
+    expect(p.wrapper.find('.banner__img').exists()).toBe(false)
+    expect(p.texts('topic-module')).toHaveLength(1)
+    expect(p.texts('topic-related')).toHaveLength(1)
+    expect(p.wrapper.text()).not.toMatch(/undefined|NaN|null/)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('lays the colour over the background picture', async () => {
+    vi.mocked(getThemeDetail).mockResolvedValue(okEnvelope({ backgroundImg: 'bg.png', backgroundColor: 'rgba(0, 0, 0, 0.5)' }) as never)
+    const p = await mountPage(ThemeDetail, 'popularizeModules/theme/themeDetail', { themeId: '1' })
+    const layers = p.wrapper.findAll('.topic__layer').map((l) => l.attributes('data-test'))
+    expect(layers).toEqual(['topic-bg-picture', 'topic-bg-colour'])
+    expect(p.wrapper.find('[data-test="topic-bg-picture"]').attributes('style')).toContain('bg.png')
+  })
+
   it.each(['', '12a', '1 or 1=1', '../2'])('loads nothing for the malformed id %j', async (themeId) => {
     const p = await mountPage(ThemeDetail, 'popularizeModules/theme/themeDetail', { themeId })
     expect(getThemeDetail).not.toHaveBeenCalled()
