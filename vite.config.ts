@@ -144,6 +144,18 @@ function precompress(): Plugin {
   }
 }
 
+/**
+ * The home tab opens most runs, and its code came as some twenty chunks and style sheets: more than a
+ * browser's six connections to one host, so they queued for extra round trips. It comes as three
+ * chunks instead (its own code, small app components, small UI-library helpers), each with its
+ * style sheet; the last two are shared with other pages. None of these modules is in the entry.
+ */
+export const codeGroups = [
+  { name: 'home', test: /[\\/]src[\\/](pages[\\/]index|components[\\/]floors|platform[\\/](webview|map|position))[\\/]|[\\/]src[\\/]utils[\\/]jumpPage\.ts/ },
+  { name: 'vx-shared', test: /[\\/]src[\\/]components[\\/]vx-app[\\/](noempty|vx-price|money)[\\/]/ },
+  { name: 'vant-shared', test: /[\\/]vant[\\/]es[\\/](composables|swipe|swipe-item)[\\/]/ },
+]
+
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [rpxInTemplates(), iconFontFile(), vue(), staticFolder(), precompress()],
@@ -159,7 +171,12 @@ export default defineConfig(({ mode }) => ({
   },
   css: { postcss: { plugins: [rpxPostcss] } },
   // Pictures stay files: inlined as base64 they would swell the entry chunk that lists them.
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, assetsInlineLimit: 0 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    assetsInlineLimit: 0,
+    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: 'start', tags: ['$initial'] }, ...codeGroups] } } },
+  },
   server: { port: 8080 },
   preview: { port: 8080 },
 }))

@@ -87,10 +87,35 @@ beforeEach(() => {
 })
 
 describe('start-up order', () => {
-  it('starts both loads and the show hook before the app launches, and installs the globals', () => {
+  it.each([
+    ['#/pages/index/index', true],
+    ['#/pages/unknown/page', true],
+    ['#/pages/my/my', false],
+    ['#/commonModules/goodsDetail/goodsDetail?goodsInfoId=12', false],
+  ])('asks for the home floors at start-up only when the run opens on the home tab (%s)', (hash, asks) => {
+    history.replaceState(null, '', hash)
+    try {
+      start()
+      expect(fake.events.includes('request:/index')).toBe(asks)
+    } finally {
+      history.replaceState(null, '', location.pathname)
+    }
+  })
+
+  it('the home page takes the start-up answer once, then asks again', async () => {
+    answer('/index', envelope({ components: [] }))
+    start()
+    const { loadHomeFloors } = await import('./pages/index/homeFloors')
+    await expect(loadHomeFloors()).resolves.toMatchObject({ status: 1 })
+    expect(fake.events.filter((e) => e === 'request:/index')).toHaveLength(1)
+    void loadHomeFloors()
+    await vi.waitFor(() => expect(fake.events.filter((e) => e === 'request:/index')).toHaveLength(2))
+  })
+
+  it('starts both loads, the home floors of a run opening on the home tab, the show hook, and installs the globals', () => {
     const { app, launch } = start()
     launch()
-    expect(fake.events).toEqual(['createApp', 'request:/appSetting', 'request:/serverNowDate', 'onEveryPageShow'])
+    expect(fake.events).toEqual(['createApp', 'request:/appSetting', 'request:/serverNowDate', 'request:/index', 'onEveryPageShow'])
     const g = app.config.globalProperties as unknown as Record<string, unknown>
     for (const name of [
       '$applyStyle',

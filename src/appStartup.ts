@@ -2,7 +2,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { watch, type App as VueApp } from 'vue'
 import { createPlatformApp } from '@/platform/app'
-import { onEveryPageShow } from '@/platform/router'
+import { launchRoute, onEveryPageShow } from '@/platform/router'
 import App, { onError } from '@/App'
 import { isEmptyUserInfo, useStore, type Store } from '@/store'
 import { isLogin } from '@/utils/appToken'
@@ -18,6 +18,7 @@ import {
 } from '@/utils/pageHelpers'
 import { Uploader } from '@/utils/uploader'
 import VxImage from '@/components/vx-app/vx-image'
+import { HOME_ROUTE, prefetchHomeFloors } from '@/pages/index/homeFloors'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -59,6 +60,8 @@ export function appStartup(container: string | Element | null = '#app'): VueApp 
   // Neither load is waited for; a failed theme load leaves the tab bar to the tab pages.
   store.appSetting().then(() => initTabBarStyle(store.themes.color), reportLoadError)
   store.serverNowDate().catch(reportLoadError)
+  // The home tab's floors need nothing of either load: asked for in parallel.
+  if (launchRoute() === HOME_ROUTE) prefetchHomeFloors()
 
   onEveryPageShow(() => refreshProfile(store))
 

@@ -1,6 +1,7 @@
 import { addEveryPageShowHook } from '../page/instance'
 import { reportError } from '../app/errors'
-import { alivePages, goBack, openPage, redirectPage, relaunchPage, stack, switchToTab, topPage, type StackResult } from './stack'
+import { launchUrl } from './history'
+import { alivePages, launchTarget, goBack, openPage, redirectPage, relaunchPage, stack, switchToTab, topPage, type StackResult } from './stack'
 
 export interface NavigateCallbacks {
   success?: (res: { errMsg: string }) => void
@@ -74,6 +75,11 @@ export function navigateBack(options: NavigateBackOptions = {}): Promise<{ errMs
 }
 
 /** The open pages, bottom to top. */
+/** Route of the page this run opens first (deep link, reload or the entry page). */
+export function launchRoute(): string {
+  return launchTarget(launchUrl()).path
+}
+
 export function getCurrentPages(): PageEntry[] {
   return stack.map((p) => ({ id: p.id, route: p.path, options: { ...p.query } }))
 }
