@@ -78,6 +78,22 @@ describe('floor list', () => {
     expect(w.findAll('.floor-block').at(-1)!.text()).toBe('')
   })
 
+  it('with a first screen, draws that many floors at once and the rest after the first frame; a reload draws all', async () => {
+    const floors = (n: number) => Array.from({ length: n }, (_, i) => ({ type: 'title', title: `楼层${i + 1}` }))
+    const w = mount(FloorList, { props: { floorArr: [], firstScreen: 3 }, attachTo: document.body })
+    const titles = () => w.findAll('.floor-block').map((b) => b.text())
+    await w.setProps({ floorArr: floors(8) })
+    expect(titles()).toEqual(['楼层1', '楼层2', '楼层3'])
+    await vi.waitFor(() => expect(titles()).toHaveLength(8))
+    expect(titles()[7]).toBe('楼层8')
+    // the list answers again (every show): all floors at once, no first-screen step
+    await w.setProps({ floorArr: floors(9) })
+    expect(titles()).toHaveLength(9)
+    // without the setting, every floor at once
+    const all = mountList(floors(8))
+    expect(all.findAll('.floor-block')).toHaveLength(8)
+  })
+
   it('draws what it can of mistyped floors, never "undefined" or "NaN"', async () => {
     const w = mountList([
       { type: 'slider', photos: null },
