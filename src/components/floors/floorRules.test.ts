@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  slideWanted,
   autoplayOf,
   badgeOf,
   countOf,
@@ -143,5 +144,22 @@ describe('lazy loading of product floors', () => {
     [1000, 667, 0, false],
   ])('a list at %i with a window of %i scrolled to %i loads: %s', (top, height, scrollTop, expected) => {
     expect(inViewOnScroll(top, height, scrollTop)).toBe(expected)
+  })
+})
+
+describe('slide pictures', () => {
+  it.each([
+    // index, current, count, first arrived, asked for
+    [0, 0, 3, false, true],
+    [1, 0, 3, false, false],
+    [2, 0, 3, false, false],
+    [1, 0, 3, true, true],
+    [2, 0, 3, true, true], // the one before the first, as the loop goes
+    [3, 0, 5, true, false],
+    [3, 2, 5, true, true],
+    [4, 0, 5, true, true],
+    [1, 0, 1, true, false],
+  ])('slide %i while %i of %i is current (first arrived: %s): %s', (index, current, count, arrived, wanted) => {
+    expect(slideWanted(index, current, count, arrived)).toBe(wanted)
   })
 })

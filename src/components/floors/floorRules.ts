@@ -71,6 +71,17 @@ export function markStyleOf(floor: unknown): MarkStyle {
 
 export const SLIDE_INTERVAL = 5000
 /** Autoplay interval: only two or more slides advance by themselves. */
+/**
+ * Whether a slide's picture may be asked for: the first at once (when near the view), a later one
+ * only once the first has arrived and while it is the current slide or next to it (either way round).
+ */
+export function slideWanted(index: number, current: number, count: number, firstArrived: boolean): boolean {
+  if (index === 0) return true
+  if (!firstArrived || count < 2) return false
+  const gap = Math.abs(index - current)
+  return Math.min(gap, count - gap) <= 1
+}
+
 export function autoplayOf(count: number): number {
   return count > 1 ? SLIDE_INTERVAL : 0
 }
