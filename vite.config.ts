@@ -147,12 +147,16 @@ function precompress(): Plugin {
 /**
  * The home tab opens most runs, and its code came as some twenty chunks and style sheets: more than a
  * browser's six connections to one host, so they queued for extra round trips. It comes as three
- * chunks instead (its own code, small app components, small UI-library helpers), each with its
- * style sheet; the last two are shared with other pages. None of these modules is in the entry.
+ * chunks instead, each with its style sheet: the floors and the home page; small app modules that
+ * other pages share (price, empty state, floor rules and taps, web view, map, position); small UI-library
+ * helpers. None of these modules is in the entry.
  */
 export const codeGroups = [
-  { name: 'home', test: /[\\/]src[\\/](pages[\\/]index|components[\\/]floors|platform[\\/](webview|map|position))[\\/]|[\\/]src[\\/]utils[\\/]jumpPage\.ts/ },
-  { name: 'vx-shared', test: /[\\/]src[\\/]components[\\/]vx-app[\\/](noempty|vx-price|money)[\\/]/ },
+  { name: 'home', test: /[\\/]src[\\/](pages[\\/]index|components[\\/]floors)[\\/](?!floorRules\.ts)/ },
+  {
+    name: 'vx-shared',
+    test: /[\\/]src[\\/](components[\\/]vx-app[\\/](noempty|vx-price|money)[\\/]|platform[\\/](webview|map|position)[\\/]|utils[\\/]jumpPage\.ts|components[\\/]floors[\\/]floorRules\.ts)/,
+  },
   { name: 'vant-shared', test: /[\\/]vant[\\/]es[\\/](composables|swipe|swipe-item)[\\/]/ },
 ]
 
