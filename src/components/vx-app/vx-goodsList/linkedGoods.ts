@@ -4,9 +4,10 @@ export interface LinkedGoods {
   name?: string
   pic?: string
   price?: number | string
-  prodType?: unknown
-  comments?: unknown
-  goodCommentsPercent?: unknown
+  prodType?: string | null
+  comments?: number | string | null
+  goodCommentsPercent?: string | null
+  [key: string]: unknown
 }
 
 /** The product page of a linked product, or '' when the entry names none. */
