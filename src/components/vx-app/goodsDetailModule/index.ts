@@ -9,3 +9,4 @@ export { VxShares, vxShares, type VxSharesInstance, type ShareInfos } from './vx
 export { VxGoodsTabBar, vxGoodsTabBar, type VxGoodsTabBarInstance, type ServiceChatParmas } from './vx-goodsTabBar'
 export { VxCollect, vxCollect } from './vx-collect'
 export { VxActiveHead, vxActiveHead, type ActiveHeadParmas } from './vx-activeHead'
+export { VxVerify, vxVerify, type VxVerifyInstance } from './vx-verify'

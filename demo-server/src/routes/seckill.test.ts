@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createDemoServer, type DemoServer } from '../server'
+import { serverClock } from '../clock'
+import { postForm, signedHeaders } from '../test-kit'
+
+let server: DemoServer
+type Env<T = Record<string, unknown>> = { status: number; msg: string; result: T }
+type Detail = { seckillDesc: string; prodDto: { prodPics?: string[]; skuDtoList: Record<string, unknown>[]; prodPropDtoList: { productPropertyValueList: { valueId: number }[] }[] } }
+type Paged = { resultList: Record<string, unknown>[]; total: number }
+
+beforeAll(async () => {
+  server = await createDemoServer({ serverPort: 0, staticPort: 0, chatPort: 0, testMode: true, log: () => undefined })
+})
+afterAll(async () => {
+  await server.close()
+})
+beforeEach(async () => {
+  await server.app.inject({ method: 'POST', url: '/__control/reset' })
+  serverAt(10, 30)
+})
+
+/** Puts the server's clock at a local time of today. */
+function serverAt(h: number, m: number): void {
+  const d = new Date()
+  d.setHours(h, m, 0, 0)
+  serverClock(server.ctx).setOffset(d.getTime() - Date.now())
+}
+async function signIn(loginName = 'demo', password = 'demo1234'): Promise<Record<string, string>> {
+  const res = await postForm(server.app, '/login', { loginName, password, passportIdKey: '', platform: 'ANDROID' })
+  return signedHeaders(res.json().result as Record<string, string>)
+}
+const post = async <T = Record<string, unknown>>(url: string, fields: Record<string, string>, h: Record<string, string> = {}) =>
+  (await postForm(server.app, url, fields, h)).json() as Env<T>
+const get = async <T = Record<string, unknown>>(url: string, h: Record<string, string>) => (await server.app.inject({ method: 'GET', url, headers: h })).json() as Env<T>
+const statuses = (p: Paged) => Object.fromEntries(p.resultList.map((e) => [e.id, e.buyStatus]))
+const grab = (id: string, prodId: string, skuId: string, h: Record<string, string>) => post(`/p/app/${id}/execute`, { seckillId: id, prodId, skuId }, h)
+
+describe('flash sales of the demo server', () => {
+  it('lists the slot by the server clock with entries in each state', async () => {
+    expect(statuses((await post<Paged>('/app/seckillList', { startTime: '', curPageNO: '1' })).result)).toEqual({ 303: 1, 310: -1, 311: 2 })
+    expect(statuses((await post<Paged>('/app/seckillList', { startTime: '12', curPageNO: '1' })).result)).toEqual({ 312: 0 })
+    const slot = (await post('/app/seckillList/statusInfo', { startTime: '9' })).result
+    expect(slot.status).toBe(1)
+    expect(Number(slot.seckillEndTime) - Number(slot.seckillStartTime)).toBe(3 * 3600_000)
+    expect((await post('/app/seckillList/statusInfo', { startTime: '15' })).result.status).toBe(0)
+    serverAt(7, 0)
+    // no slot runs before 9: the next one is told
+    expect((await post('/app/seckillList/statusInfo', {})).result.status).toBe(0)
+    serverAt(23, 30)
+    expect((await post('/app/seckillList/statusInfo', { startTime: '9' })).result.status).toBe(-1)
+    const banners = (await post<{ pic: string }[]>('/app/seckills/banners', {})).result
+    expect(banners.length).toBeGreaterThan(0)
+  })
+
+  it('builds the detail from the catalogue with the flash-sale stock and only the sale SKUs', async () => {
+    const d = (await post<Detail>('/app/seckills/312', { seckillId: '312' })).result
+    expect(d.prodDto.skuDtoList.map((s) => [s.skuId, s.seckStock])).toEqual([[10011, 10], [10012, 0]])
+    expect(d.prodDto.prodPropDtoList[0].productPropertyValueList.map((v) => v.valueId)).toEqual([11, 12])
+    expect(d.prodDto.prodPics?.length).toBeGreaterThan(0)
+    const bare = (await post<Detail>('/app/seckills/311', { seckillId: '311' })).result
+    expect(bare.prodDto.prodPics).toBeUndefined()
+    expect(bare.seckillDesc).toBe('')
+    expect((await post('/app/seckills/999', { seckillId: '999' })).status).not.toBe(1)
+  })
+
+  it('grants inside the window, with stock left, once per user and sale', async () => {
+    const a = await signIn()
+    const b = await signIn('shopper', 'shop5678')
+    expect((await grab('312', '1001', '10011', a)).msg).toBe('秒杀活动尚未开始')
+    expect((await grab('310', '1003', '10031', a)).msg).toBe('秒杀活动已结束')
+    expect((await grab('311', '1006', '10061', a)).msg).toBe('手慢了，商品已被抢光')
+    expect((await grab('303', '1005', '10051', a)).status).not.toBe(1)
+    expect((await grab('303', '1005', '10053', a)).status).toBe(1)
+    const again = await grab('303', '1005', '10053', a)
+    expect(again.status).not.toBe(1)
+    expect(again.msg).toBe('您已参与过本场秒杀，每人限抢一次')
+    const record = { type: 'SECKILL', seckillId: '303', skuId: '10053', prodId: '1005', count: '1' }
+    const result = await post('/p/app/303/1005/10053/seckillSuccess', record, a)
+    expect(result.result).toMatchObject({ seckillPrice: '499.00', seckillRate: 0.43 })
+    expect((await post('/p/app/303/1005/10053/seckillSuccess', record, b)).status).not.toBe(1)
+    // the list shows the piece taken
+    const entry = (await post<Paged>('/app/seckillList', { startTime: '9' })).result.resultList.find((e) => e.id === 303)
+    expect(entry?.seckillRate).toBe(43)
+    expect((await post('/p/app/303/execute', { seckillId: '303', prodId: '1005', skuId: '10053' })).status).toBe(401)
+  })
+
+  it('a grant is a record in status 0 until its order is placed, then 1; only the owner deletes it', async () => {
+    const a = await signIn()
+    await grab('303', '1005', '10053', a)
+    const rows = async () => (await get<Paged>('/p/secKill/query?curPageNO=1', a)).result.resultList
+    const fresh = (await rows())[0]
+    expect(fresh).toMatchObject({ seckillId: 303, skuId: 10053, prodId: 1005, status: 0, seckillPrice: '499.00' })
+    expect((await rows()).map((r) => r.status).sort()).toEqual([-1, 0, 1])
+    const p = await post<{ token: string; shopCarts: { shopId: number; currentSelectTransfee?: { freightMode: string } }[] }>(
+      '/p/app/seckill/orderDetails',
+      { type: 'SECKILL', activeId: '303', prodId: '1005', skuId: '10053', count: '1', buyNow: '', couponBack: 'no', adderessId: '' },
+      a,
+    )
+    const delivery = p.result.shopCarts.filter((s) => s.currentSelectTransfee).map((s) => `${s.shopId}:${s.currentSelectTransfee?.freightMode}`).join(';')
+    const placed = await post('/p/app/seckill/submitOrder', { token: p.result.token, activeId: '303', type: 'SECKILL', delivery, remarkText: p.result.shopCarts.map((s) => `${s.shopId}: `).join(';') }, a)
+    expect(placed.status).toBe(1)
+    expect((await rows()).find((r) => r.id === fresh.id)?.status).toBe(1)
+    const other = await signIn('shopper', 'shop5678')
+    expect((await get(`/p/secKill/deleteRecord/${String(fresh.id)}`, other)).status).not.toBe(1)
+    expect((await get(`/p/secKill/deleteRecord/${String(fresh.id)}`, a)).status).toBe(1)
+    expect((await rows()).some((r) => r.id === fresh.id)).toBe(false)
+  })
+})
