@@ -62,9 +62,22 @@ export async function benchDiscovery({ browser, appUrl, cpuRate = 4 }) {
       const before = await metrics()
       release()
       await answered
-      await page.waitForSelector(`${tab} ${rowSelector}`, { timeout: 20000 })
-      // Two frames after the rows are in the page they are drawn.
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      // Waited for inside the page, without the driver's selector polling adding to the work measured:
+      // two frames after the rows are in the page they are drawn.
+      await page.evaluate(
+        (selector) =>
+          new Promise((resolve) => {
+            const drawn = () => requestAnimationFrame(() => requestAnimationFrame(resolve))
+            if (document.querySelector(selector)) return drawn()
+            const watch = new MutationObserver(() => {
+              if (!document.querySelector(selector)) return
+              watch.disconnect()
+              drawn()
+            })
+            watch.observe(document.body, { childList: true, subtree: true })
+          }),
+        `${tab} ${rowSelector}`,
+      )
       const after = await metrics()
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       held = null

@@ -255,10 +255,10 @@ async function main() {
     console.log(`  chat: one message received and scrolled to with ${arrivals[0].rows - 1} listed: ${arrivalMs.toFixed(1)} ms script+style+layout, all tasks ${median(arrivals.map((a) => a.taskMs)).toFixed(1)} ms (median of 3, budget ${CHAT_ARRIVAL_BUDGET_MS} ms)`)
 
     const switches = []
-    for (let i = 0; i < 3; i++) switches.push(await benchDiscovery({ browser, appUrl }))
+    for (let i = 0; i < 5; i++) switches.push(await benchDiscovery({ browser, appUrl }))
     const switchMs = Math.max(median(switches.map((s) => s.toGrassMs)), median(switches.map((s) => s.toDiscoverMs)))
     const discoveryOk = switchMs < DISCOVERY_SWITCH_BUDGET_MS
-    console.log(`  discovery feed switch, ${switches[0].rows} rows each: to the community ${median(switches.map((s) => s.toGrassMs)).toFixed(1)} ms, back ${median(switches.map((s) => s.toDiscoverMs)).toFixed(1)} ms script+style+layout after the data (median of 3, budget ${DISCOVERY_SWITCH_BUDGET_MS} ms); community pictures asked on the first screen ${median(switches.map((s) => s.pictures))} of ${switches[0].rows}`)
+    console.log(`  discovery feed switch, ${switches[0].rows} rows each: to the community ${median(switches.map((s) => s.toGrassMs)).toFixed(1)} ms, back ${median(switches.map((s) => s.toDiscoverMs)).toFixed(1)} ms script+style+layout after the data (median of 5, budget ${DISCOVERY_SWITCH_BUDGET_MS} ms); community pictures asked on the first screen ${median(switches.map((s) => s.pictures))} of ${switches[0].rows}`)
 
     const uncompressed = [...new Set(runs.flatMap((r) => r.uncompressed))]
     if (uncompressed.length) console.log(`\nsent larger than their gzip copy (compression not in effect): ${uncompressed.join(', ')}`)
