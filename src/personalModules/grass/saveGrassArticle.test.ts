@@ -97,6 +97,17 @@ describe('article editor', () => {
     expect(p.texts('chosen-labels')).toEqual(['茶饮'])
   })
 
+  it('loads the next page of labels while they do not fill the list, then says "没有更多了"', async () => {
+    const p = await openEditor()
+    vi.mocked(grassLabelList).mockImplementation((async ({ curPageNO }: { curPageNO: number }) =>
+      curPageNO === 1 ? paged(LABELS.slice(0, 2), 3) : paged(LABELS.slice(2, 3), 3)) as never)
+    await p.tap('labels-row')
+    await flushPromises()
+    expect(grassLabelList).toHaveBeenCalledTimes(2)
+    expect(p.texts('label-candidate')).toEqual(['穿搭', '数码', '好物分享'])
+    expect(p.wrapper.text()).toContain('没有更多了')
+  })
+
   it('only takes a chosen entry out while the candidate list is empty', async () => {
     const p = await openEditor(editQuery())
     vi.mocked(grassLabelList).mockResolvedValueOnce(paged([]) as never)
