@@ -14,6 +14,7 @@ import { benchBackgrounds } from './bench-backgrounds.mjs'
 import { benchOrderList } from './bench-order-list.mjs'
 import { benchChat } from './bench-chat.mjs'
 import { benchGoods } from './bench-goods.mjs'
+import { benchSeckill } from './bench-seckill.mjs'
 import { benchDiscovery } from './bench-discovery.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -24,6 +25,7 @@ const BUDGET_KB = 75
 const SETTLE_MS = 5000
 const ORDER_SWAP_BUDGET_MS = 50
 const CHAT_ARRIVAL_BUDGET_MS = 16
+const SECKILL_OPEN_BUDGET_MS = 150
 const DISCOVERY_SWITCH_BUDGET_MS = 100
 const ENTRY_ROUTE = 'pages/index/index'
 const BACKGROUND_ROUTE = 'pages/my/my'
@@ -247,6 +249,14 @@ async function main() {
       console.log(`  product page work after its data    ${afterData} ms (budget 150 ms, median of 3)`)
       console.log(`  SKU value tap, 1000 SKUs           ${tap} ms (budget 16 ms, median of 3)`)
     }
+
+    const opens = []
+    for (let i = 0; i < 3; i++) {
+      const r = await benchSeckill({ browser, appUrl })
+      if (r) opens.push(r.afterDataMs)
+    }
+    if (opens.length) console.log(`  flash-sale detail opened from the list: ${median(opens)} ms of work after its data (budget ${SECKILL_OPEN_BUDGET_MS} ms, median of ${opens.length})`)
+    else console.log('  flash-sale detail: skipped (no sale in the slot of this hour)')
 
     const arrivals = []
     for (let i = 0; i < 3; i++) arrivals.push(await benchChat({ browser, appUrl, serverUrl: `http://localhost:${ports.server}` }))

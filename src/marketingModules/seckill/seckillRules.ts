@@ -98,7 +98,8 @@ export function renameSkuKeys<T>(value: T): T {
 export function wholePercent(fraction: unknown): number {
   const n = Number(fraction)
   if (fraction === '' || fraction === null || !Number.isFinite(n)) return 0
-  return Math.round(n * 100)
+  // 0.575 × 100 is 57.49999… in floating point: cut the float noise before rounding
+  return Math.round(Number((n * 100).toPrecision(12)))
 }
 
 /** The records page's button by a record's `status`. */
