@@ -13,8 +13,13 @@ type Prop = { propId: number; propName: string; prodPropValList: { valueId: numb
 function propsOf(product: CatalogueProduct, skuIds: Set<number>): Prop[] {
   const skus = product.skuList.filter((s) => skuIds.has(s.skuId))
   const used = new Set(skus.flatMap((s) => s.properties.split(';').filter(Boolean)))
+  // the first SKU in stock starts chosen, as a shop preselects its default
+  const first = new Set((skus.find((s) => s.status === 1 && Number(s.stocks) > 0) ?? skus[0])?.properties.split(';') ?? [])
   return ((product.prodPropList as Prop[] | undefined) ?? [])
-    .map((p) => ({ ...p, prodPropValList: p.prodPropValList.filter((v) => used.has(`${p.propId}:${v.valueId}`)).map((v) => ({ ...v })) }))
+    .map((p) => ({
+      ...p,
+      prodPropValList: p.prodPropValList.filter((v) => used.has(`${p.propId}:${v.valueId}`)).map((v) => ({ ...v, isSelected: first.has(`${p.propId}:${v.valueId}`) })),
+    }))
     .filter((p) => p.prodPropValList.length > 0)
 }
 
