@@ -44,12 +44,14 @@ import * as fightApi from './fightApi'
 import * as groupApi from './groupApi'
 import * as presellApi from './presellApi'
 import * as addressApi from './addressApi'
+import * as grassApi from './grassApi'
+import * as discoverApi from './discoverApi'
 
 const modules: Record<string, Record<string, unknown>> = {
   productApi, searchApi, categoryApi, indexApi, shopApi, collectionApi, historyApi, cartApi, invoiceApi,
   commentApi, myOrderApi, refundApi, seckillApi, promoterApi, couponApi, preDepositApi, integralApi, newsApi,
   themeApi, feedbackApi, imApi, messageApi, userCenterApi, shopMoveInApi, paymentApi, addressApi, orderApi, questionApi,
-  fightApi, groupApi, presellApi,
+  fightApi, groupApi, presellApi, grassApi, discoverApi,
 }
 
 // Paths that the demo server's route files register: operations served there are no longer in its
@@ -309,6 +311,27 @@ const rows: Row[] = [
   ['presellApi', 'presellBanners', [], 'POST', '/app/presell/banners', undefined, DEF],
   ['presellApi', 'presellDetail', [{ presellId: 7 }], 'POST', '/app/presell/detail', { presellId: 7 }, DEF],
   ['presellApi', 'checkPresellOrder', [{ presellId: 7, number: 1, skuId: 8 }], 'POST', '/p/app/presell/checkOrder', { presellId: 7, number: 1, skuId: 8 }, DEF],
+  // community
+  ['grassApi', 'grassList', [{ order: 'hot', condition: '', ...paged }], 'POST', '/grass/list', { order: 'hot', condition: '', ...paged }, DEF],
+  ['grassApi', 'grassInfo', [{ grassId: 7 }], 'POST', '/grass/info', { grassId: 7 }, DEF],
+  ['grassApi', 'grassRelatedList', [{ labels: '1,2', ...paged }], 'POST', '/grass/related', { labels: '1,2', ...paged }, DEF],
+  ['grassApi', 'grassThum', [{ grassId: 7, rsThumb: false }], 'POST', '/p/grass/thumb', { grassId: 7, rsThumb: false }, DEF],
+  ['grassApi', 'grassConcern', [{ grassUserId: 3, rsConcern: true }], 'POST', '/p/grass/concern', { grassUserId: 3, rsConcern: true }, DEF],
+  ['grassApi', 'deleteGrassArticle', [{ grassArticleId: 7 }], 'POST', '/p/grass/delete', { grassArticleId: 7 }, DEF],
+  ['grassApi', 'grassWriterInfo', [{ grassUid: 3 }], 'POST', '/grass/writer/info', { grassUid: 3 }, DEF],
+  ['grassApi', 'grassWriterList', [{ writerId: 3, ...paged }], 'POST', '/grass/writer/list', { writerId: 3, ...paged }, DEF],
+  ['grassApi', 'grassConcernList', [{ flag: true, grassUid: 3, ...paged }], 'POST', '/grass/concern/list', { flag: true, grassUid: 3, ...paged }, DEF],
+  ['grassApi', 'grassLabelList', [{ title: '穿搭', ...paged }], 'POST', '/grass/label/list', { title: '穿搭', ...paged }, DEF],
+  ['grassApi', 'grassUserProdList', [paged], 'POST', '/p/grass/userProds', paged, DEF],
+  ['grassApi', 'saveGrassArticle', [{ title: '标题', content: '正文', picFile: ['a.png', 'b.png'], labelIds: [1, 2], prodIds: [7], id: '' }], 'POST', '/p/grass/save',
+    { title: '标题', content: '正文', picFile: ['a.png', 'b.png'], labelIds: [1, 2], prodIds: [7], id: '' }, DEF],
+  ['grassApi', 'grassCommentList', [{ grassId: 7, ...paged }], 'POST', '/grass/comment/list', { grassId: 7, ...paged }, DEF],
+  ['grassApi', 'saveGrassComme', [{ content: '好看', grassId: 7 }], 'POST', '/p/grass/comment/save', { content: '好看', grassId: 7 }, DEF],
+  ['discoverApi', 'discoverList', [{ order: 'new', condition: '茶', ...paged }], 'POST', '/discover/list', { order: 'new', condition: '茶', ...paged }, DEF],
+  ['discoverApi', 'discoverInfo', [{ discoverId: 5 }], 'POST', '/discover/info', { discoverId: 5 }, DEF],
+  ['discoverApi', 'discoverThum', [{ discoverId: 5, rsThumb: true }], 'POST', '/p/discover/thumb', { discoverId: 5, rsThumb: true }, DEF],
+  ['discoverApi', 'discoverCommentList', [{ disId: 5, ...paged }], 'POST', '/discover/comment/list', { disId: 5, ...paged }, DEF],
+  ['discoverApi', 'saveDiscoverComme', [{ content: '好', disId: 5 }], 'POST', '/p/discover/comment/save', { content: '好', disId: 5 }, DEF],
   ['orderApi', 'updateShopStore', [{ basketCount: 1, productId: 7, skuId: 8, storeId: 3 }], 'POST', '/p/updateShopStore',
     { basketCount: 1, productId: 7, skuId: 8, storeId: 3 }, DEF],
 ]

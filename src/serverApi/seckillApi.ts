@@ -8,13 +8,13 @@ export function seckillbanners<T = ServerRecord[]>(): Promise<ApiResponse<T>> {
   return httpClient.post<T>('/app/seckills/banners', undefined, {})
 }
 
-/** State of one slot (`startTime` 9, 12, 15, 18 or 21). */
-export function seckillStatusInfo<T = ServerRecord>(params: { startTime: Id }): Promise<ApiResponse<T>> {
+/** State of one slot (`startTime` 9, 12, 15, 18 or 21; left out before the first slot of the day). */
+export function seckillStatusInfo<T = ServerRecord>(params: { startTime?: Id }): Promise<ApiResponse<T>> {
   return httpClient.post<T>('/app/seckillList/statusInfo', params, {})
 }
 
 /** Paged flash sales of a slot. */
-export function seckillList<T = ServerRecord>(params: PagedQuery<{ startTime: Id }>): Promise<ApiResponse<PagedResult<T>>> {
+export function seckillList<T = ServerRecord>(params: PagedQuery<{ startTime?: Id }>): Promise<ApiResponse<PagedResult<T>>> {
   return httpClient.post<PagedResult<T>>('/app/seckillList', params, {})
 }
 

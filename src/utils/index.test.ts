@@ -140,3 +140,13 @@ describe('text utilities', () => {
     expect(isAllSpace(' x ')).toBe(false)
   })
 })
+
+describe('shortCount', () => {
+  it.each([
+    [undefined, '0'], ['', '0'], [null, '0'], ['abc', '0'], [0, '0'], [9999, '9999'], [10000, '1W'], [10050, '1.01W'],
+    [12345, '1.23W'], [99999, '10W'], ['12', '12'], ['123450', '12.35W'],
+  ])('shows %j as %s', async (value, text) => {
+    const { shortCount } = await import('./index')
+    expect(shortCount(value)).toBe(text)
+  })
+})

@@ -93,3 +93,22 @@ export function getUa(): UaFlags {
     isQQBrowser: false,
   }
 }
+
+/** A count as a whole number: numeric text is read, anything else (missing, "abc", NaN) is 0. */
+export function countOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? Math.trunc(n) : 0
+}
+
+/**
+ * Display of article counts: up to 9999 as it is; above, in units of ten thousand with at most two
+ * decimals (hundreds rounded, halves up) and "W": 10000 → "1W", 10050 → "1.01W". Missing or bad → "0".
+ */
+export function shortCount(value: unknown): string {
+  const n = countOf(value)
+  if (n <= 9999) return String(n)
+  const hundreds = Math.round(n / 100)
+  const whole = Math.floor(hundreds / 100)
+  const fraction = String(hundreds % 100).padStart(2, '0').replace(/0+$/, '')
+  return fraction ? `${whole}.${fraction}W` : `${whole}W`
+}

@@ -76,6 +76,12 @@ describe('promoter programme in the browser', () => {
     await signInAs('demo', 'demo1234')
     await open('marketingModules/myExtension/applySuccess')
     await expect.poll(() => textOf('link'), { timeout: 8000 }).toBe(`${stack.appUrl.replace(/\/$/, '')}/#/marketingModules/myExtension/extensionJump?parentUserName=demo`)
+    // the same link as a QR picture, and its large view in the picture preview
+    await expect.poll(() => visible('qr-code').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0).catch(() => false), { timeout: 8000 }).toBe(true)
+    await visible('qr-large').click()
+    await page.locator('.van-image-preview:visible').waitFor({ timeout: 5000 })
+    await page.locator('.van-image-preview:visible').tap()
+    await page.locator('.van-image-preview:visible').waitFor({ state: 'hidden', timeout: 5000 })
     await visible('copy-link').click()
     await page.getByText('复制成功').waitFor({ timeout: 5000 })
     await visible('my-extension').click()

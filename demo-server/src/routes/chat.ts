@@ -264,7 +264,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     if (consultType === 'other') {
       let points: { orderSn: string; userId: string }[] = []
       try {
-        points = ctx.fixtures.read<{ orders?: { orderSn: string; userId: string }[] }>('integralOrders').orders ?? []
+        points = ctx.fixtures.get<{ orders?: { orderSn: string; userId: string }[] }>('integralOrders').orders ?? []
       } catch {
         // no points orders in this demo: none is the user's
       }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { DemoContext, DemoUser } from '../types'
 import { userPosts } from '../userRoutes'
 import { findProduct, goodsData, purchaseRefusal, startDateOf, type CatalogueCoupon, type CatalogueProduct, type CatalogueReview } from '../catalogue'
+import { chargeCouponPoints } from '../points'
 
 type Row = Record<string, unknown>
 
@@ -113,6 +114,9 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const held = heldOf(user)
     if (held.some((h) => h.couponId === coupon.couponId)) return fail('您已经领取过该优惠券')
     if (coupon.remaining <= 0) return fail('该优惠券已被领完')
+    // A points coupon is paid with the user's points.
+    const refusal = chargeCouponPoints(ctx, user.userId, coupon)
+    if (refusal) return fail(refusal)
     coupon.remaining -= 1
     const nextId = Math.max(9000, ...Object.values(data().held).flat().map((h) => h.id)) + 1
     held.push({ id: nextId, couponId: coupon.couponId })

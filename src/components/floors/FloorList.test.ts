@@ -8,7 +8,15 @@ import { deferred, okEnvelope } from '@/pages/my/pageTestKit'
 import FloorList from './FloorList.vue'
 
 vi.mock('@/platform/router', async () => (await import('@/pages/my/pageTestKit')).routerMock())
-vi.mock('@/platform/dom', async (importOriginal) => ({ ...(await importOriginal<object>()), measure: vi.fn() }))
+// every block counts as near the view, as on a phone screen showing it
+vi.mock('@/platform/dom', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  measure: vi.fn(),
+  observeNear: (_target: unknown, onNear: () => void) => {
+    onNear()
+    return () => {}
+  },
+}))
 vi.mock('@/platform/system', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   getSystemInfo: () => ({ statusBarHeight: 0, platform: 'web', windowWidth: 375, windowHeight: 667, pixelRatio: 2 }),

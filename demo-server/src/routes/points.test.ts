@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createDemoServer, type DemoServer } from '../server'
+import { postForm, signedHeaders } from '../test-kit'
+
+let server: DemoServer
+let demo: Record<string, string>
+let shopper: Record<string, string>
+
+type Env = { status: number; msg: string; result: Record<string, unknown> & { resultList?: Record<string, unknown>[]; total?: number } }
+
+beforeAll(async () => {
+  server = await createDemoServer({ serverPort: 0, staticPort: 0, chatPort: 0, testMode: true, log: () => undefined })
+})
+afterAll(async () => {
+  await server.close()
+})
+
+async function signIn(loginName: string, password: string): Promise<Record<string, string>> {
+  const res = await postForm(server.app, '/login', { loginName, password, passportIdKey: '', platform: 'ANDROID' })
+  return signedHeaders(res.json().result as Record<string, string>)
+}
+
+beforeEach(async () => {
+  await server.app.inject({ method: 'POST', url: '/__control/reset' })
+  demo = await signIn('demo', 'demo1234')
+  shopper = await signIn('shopper', 'shop5678')
+})
+
+const post = async (url: string, fields: Record<string, string> = {}, headers = demo): Promise<Env> =>
+  (await postForm(server.app, url, fields, headers)).json() as Env
+const balance = async (headers = demo) => (await post('/p/app/integral/myIntegral', {}, headers)).result as unknown as number
+
+describe('points routes of the demo server', () => {
+  it('charges a points coupon on its claim and refuses one the balance cannot pay', async () => {
+    expect(await balance()).toBe(1200)
+    expect((await post('/p/app/coupon/newReceive/2701')).status).toBe(1)
+    expect(await balance()).toBe(1100)
+    const log = await post('/p/app/integral/integralDetail', { type: '-1', curPageNO: '1' })
+    expect(log.result.resultList?.[0]).toMatchObject({ integralNum: -100 })
+    const refused = await post('/p/app/coupon/newReceive/2712')
+    expect(refused).toMatchObject({ status: 0, msg: '用户积分不足,您的积分余额为：1100' })
+    expect(await balance()).toBe(1100)
+  })
+
+  it.each([
+    ['3001', '6', '限购数量：5 件'],
+    ['3003', '4', '商品库存不足'],
+    ['3001', '0', '商品数量不能小于1'],
+    ['3001', '2.5', '商品数量不能小于1'],
+    ['9999', '1', '该商品已被删除'],
+  ])('refuses the exchange of goods %s × %s', async (id, count, msg) => {
+    expect(await post('/p/app/integral/checkExchange', { id, count })).toMatchObject({ status: 0, msg })
+    expect((await post('/p/app/integral/goExchange', { id, count })).status).toBe(0)
+  })
+
+  it('refuses an exchange above the balance', async () => {
+    // 100 points, 30 a piece
+    expect(await post('/p/app/integral/checkExchange', { id: '3001', count: '4' }, shopper)).toMatchObject({ status: 0, msg: '用户积分不足,您的积分余额为：100' })
+  })
+
+  it('makes one order of a preview token, in state 0, and deducts the points', async () => {
+    const preview = await post('/p/app/integral/goExchange', { id: '3001', count: '2' })
+    expect(preview.result).toMatchObject({ count: 2, totalExchangeIntegral: 60 })
+    const token = String(preview.result.token)
+    const first = await post('/p/app/integral/submitOrder', { id: '3001', count: '2', token })
+    const second = await post('/p/app/integral/submitOrder', { id: '3001', count: '2', token })
+    expect([first.status, second.status]).toEqual([1, 0])
+    expect(await balance()).toBe(1140)
+    const list = await post('/p/app/integral/orderList', { curPageNO: '1' })
+    expect(list.result.total).toBe(6)
+    expect(list.result.resultList?.[0]).toMatchObject({ orderStatus: 0, integralTotal: 60 })
+  })
+
+  it('allows cancel from 0 only, receipt from 1 only, delete from 3 only', async () => {
+    const act = (op: string, sn: string, headers = demo) => post(`/p/app/integral/${op}/${sn}`, {}, headers).then((r) => r.status)
+    expect(await act('integralOrderReceive', 'I202612280001')).toBe(0)
+    expect(await act('orderDel', 'I202612280001')).toBe(0)
+    expect(await act('orderCancel', 'I202612280001')).toBe(1)
+    expect(await balance()).toBe(1260)
+    expect(await act('orderCancel', 'I202612280001')).toBe(0)
+    expect(await act('orderCancel', 'I202612280002')).toBe(0)
+    expect(await act('integralOrderReceive', 'I202612280002')).toBe(1)
+    expect(await act('orderDel', 'I202612280004', shopper)).toBe(0)
+    expect(await act('orderDel', 'I202612280004')).toBe(1)
+    expect((await post('/p/app/integral/orderDetail/I202612280004')).status).toBe(0)
+  })
+
+  it('answers the rules of each user and the index balance only when signed in', async () => {
+    expect((await post('/p/app/integral/getRule')).result.status).toBe(1)
+    expect((await post('/p/app/integral/getRule', {}, shopper)).result.status).toBe(0)
+    const signedOut = (await server.app.inject({ method: 'POST', url: '/app/integral/integralIndex' })).json() as Env
+    expect(signedOut.result.score).toBeUndefined()
+    expect((await post('/app/integral/integralIndex')).result.score).toBe(1200)
+  })
+})

@@ -1,0 +1,127 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { expectRoute, launchBrowser, newPhonePage, signIn, signedHeaders, startStack, type Stack } from './harness'
+import { serverClock } from '../../demo-server/src/clock'
+
+let stack: Stack
+let browser: Browser
+let page: Page
+
+/** The phone's fixed time today, 10:30 local: the 09:00 slot runs. */
+function phoneTime(): number {
+  const d = new Date()
+  d.setHours(10, 30, 0, 0)
+  return d.getTime()
+}
+
+beforeAll(async () => {
+  stack = await startStack()
+  browser = await launchBrowser()
+}, 60_000)
+afterAll(async () => {
+  await browser?.close()
+  await stack?.stop()
+})
+
+beforeEach(async () => {
+  await stack.control.reset()
+  // the server runs 95 s ahead of the phone, from the phone's 10:30
+  serverClock(stack.server.ctx).setOffset(phoneTime() + 95_000 - Date.now())
+  page = await newPhonePage(browser)
+  await page.clock.setFixedTime(phoneTime())
+  const token = await signIn(stack.serverUrl)
+  await page.goto(stack.appUrl)
+  await page.evaluate((record) => {
+    localStorage.setItem('vx:APP_TOKEN', JSON.stringify({ t: 's', v: JSON.stringify(record) }))
+  }, token)
+})
+afterEach(async () => {
+  await page?.context().close()
+})
+
+async function open(route: string): Promise<void> {
+  await page.goto(`${stack.appUrl}#/${route}`)
+  await page.reload()
+  await page.waitForLoadState('domcontentloaded')
+}
+
+const visible = (testId: string) => page.locator(`[data-test="${testId}"]:visible`)
+const entry = (id: number) => page.locator(`[data-test="seckill-entry"][data-id="${id}"]:visible`)
+
+/** Opens the sheet, goes on to the check and drops the knob onto the gap. */
+async function grabThroughCheck(): Promise<void> {
+  await visible('foot-button').click()
+  await visible('sheet-button').filter({ hasText: '下一步' }).click()
+  const gap = visible('verify-gap')
+  await gap.waitFor({ timeout: 5000 })
+  const left = await gap.evaluate((el) => parseFloat((el as HTMLElement).style.left))
+  const knob = await visible('verify-knob').boundingBox()
+  if (!knob) throw new Error('no knob')
+  const y = knob.y + knob.height / 2
+  await page.mouse.move(knob.x + knob.width / 2, y)
+  await page.mouse.down()
+  await page.mouse.move(knob.x + knob.width / 2 + left, y, { steps: 8 })
+  await page.mouse.up()
+  await page.getByText('验证成功').waitFor({ timeout: 5000 })
+  await page.locator('.van-dialog:visible').filter({ hasText: '您确定要参与秒杀吗？' }).waitFor({ timeout: 5000 })
+  await page.locator('.van-dialog__confirm:visible').click()
+}
+
+describe('flash sale in the browser', () => {
+  it('grabs a running sale through the check; the result page replaces the detail and the record waits for its order', async () => {
+    await open('marketingModules/seckill/seckillList')
+    await entry(303).waitFor({ timeout: 8000 })
+    expect(await page.locator('[data-test="slot-9"]:visible').innerText()).toContain('进行中')
+    expect(await page.locator('[data-test="slot-12"]:visible').innerText()).toContain('即将开始')
+    expect(await entry(303).locator('[data-test="entry-button"]').innerText()).toBe('马上抢')
+    expect(await entry(310).locator('[data-test="entry-button"]').innerText()).toBe('已结束')
+    expect(await entry(311).locator('[data-test="entry-button"]').innerText()).toBe('已抢光')
+    expect(await visible('slot-line').innerText()).toContain('距离结束:')
+
+    await entry(303).click()
+    await expectRoute(page, 'marketingModules/seckill/seckillDetail?id=303')
+    await visible('foot-button').filter({ hasText: '立即秒杀' }).waitFor({ timeout: 8000 })
+    expect(await visible('active-time').innerText()).toContain('距离结束仅剩')
+    await grabThroughCheck()
+
+    await expectRoute(page, 'marketingModules/seckill/seckillSucceed')
+    await expect.poll(() => visible('succeed-item').innerText(), { timeout: 8000 }).toContain('降噪耳机 秒杀')
+    expect(await visible('succeed-rate').innerText()).toBe('已秒43%')
+    const stored = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('vx:orderIfo') ?? '{}').v ?? 'null'))
+    expect(stored).toEqual({ type: 'SECKILL', seckillId: '303', skuId: 10053, prodId: 1005, count: 1 })
+    // going back skips the replaced detail
+    await page.goBack()
+    await expectRoute(page, 'marketingModules/seckill/seckillList')
+
+    await open('marketingModules/seckill/seckillOrderList')
+    const fresh = page.locator('[data-test="seckill-record"][data-status="0"]:visible')
+    await fresh.waitFor({ timeout: 8000 })
+    expect(await fresh.innerText()).toContain('降噪耳机 早场秒杀')
+    expect(await fresh.locator('[data-test="record-button"]').innerText()).toBe('确认订单')
+    // the records page starts from a clean hand-off record
+    expect(await page.evaluate(() => localStorage.getItem('vx:orderIfo'))).toBeNull()
+  })
+
+  it('a second grab of the same sale shows the server message and stays on the detail', async () => {
+    const token = await signIn(stack.serverUrl)
+    const grant = await fetch(`${stack.serverUrl}/p/app/303/execute`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...signedHeaders(token) },
+      body: 'seckillId=303&prodId=1005&skuId=10053',
+    })
+    expect(((await grant.json()) as { status: number }).status).toBe(1)
+    await open('marketingModules/seckill/seckillDetail?id=303')
+    await visible('foot-button').filter({ hasText: '立即秒杀' }).waitFor({ timeout: 8000 })
+    await grabThroughCheck()
+    await page.getByText('您已参与过本场秒杀，每人限抢一次').waitFor({ timeout: 5000 })
+    await expectRoute(page, 'marketingModules/seckill/seckillDetail')
+  })
+
+  it('an ended sale shows the disabled "活动已结束"', async () => {
+    await open('marketingModules/seckill/seckillDetail?id=310')
+    const foot = visible('foot-button')
+    await foot.filter({ hasText: '活动已结束' }).waitFor({ timeout: 8000 })
+    expect(await foot.isDisabled()).toBe(true)
+    expect(await visible('active-time').innerText()).toBe('该活动已结束')
+  })
+})
