@@ -3,7 +3,9 @@ import type { SkuEntry, SkuProp } from '@/components/vx-app/goodsDetailModule/vx
 import { addCount, findSku, initialChoice, leaveCount, reduceCount, tapChoice, teamShareQuery, teamSn, teamSource, teamTimeLeft } from './fightRules'
 
 function prop(propId: number, values: number[], selected: number[] = []): SkuProp {
-  return { propId, propName: `P${propId}`, prodPropValList: values.map((valueId) => ({ valueId, propId, name: `v${valueId}`, isSelected: selected.includes(valueId) ? 1 : 0 })) }
+  // the server marks a preselected value with 1
+  const list = values.map((valueId) => ({ valueId, propId, name: `v${valueId}`, isSelected: selected.includes(valueId) ? 1 : 0 }))
+  return { propId, propName: `P${propId}`, prodPropValList: list as unknown as SkuProp['prodPropValList'] }
 }
 function sku(skuId: number, properties: string, stocks: number, status = 1): SkuEntry {
   return { skuId, properties, stocks, status, name: `sku${skuId}`, price: '100.00', mergePrice: `${skuId}.00` }
