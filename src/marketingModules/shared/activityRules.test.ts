@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { depositSplit, groupCarousel, presellButton, renameKeys, windowState } from './activityRules'
+import { depositSplit, groupCarousel, presellButton, presellDate, presellNotice, renameKeys, windowState } from './activityRules'
 
 describe('activity window', () => {
   const start = 1_000_000
@@ -67,5 +67,26 @@ describe('sheet copy and pictures', () => {
     ['nothing', {}, []],
   ])('group carousel: %s', (_name, dto, pics) => {
     expect(groupCarousel(dto)).toEqual(pics)
+  })
+})
+
+describe('presale dates and notice line', () => {
+  // 2026-12-30 10:00 in Shanghai
+  const at = Date.UTC(2026, 11, 30, 2, 0, 0)
+  it.each([
+    [at, '2026-12-30'],
+    [String(at), '2026-12-30'],
+    [null, null],
+    [undefined, undefined],
+  ])('date %s reads %s', (value, out) => {
+    expect(presellDate(value)).toBe(out)
+  })
+  it.each([
+    ['deposit with both parts', 1, '2026-12-30', '2027-01-02', '2027-01-05', '尾款支付时间：2026-12-30 ~ 2027-01-02 发货时间：2027-01-05'],
+    ['only the shipping date begins with its blank', 1, null, null, '2027-01-05', ' 发货时间：2027-01-05'],
+    ['full payment has no final window', 0, '2026-12-30', '2027-01-02', '2027-01-05', ' 发货时间：2027-01-05'],
+    ['nothing', 1, null, null, null, ''],
+  ])('%s', (_name, pay, start, end, delivery, text) => {
+    expect(presellNotice(pay, start, end, delivery)).toBe(text)
   })
 })

@@ -2,6 +2,7 @@
 // renaming of the SKU sheet's copy, carousel pictures, presale buttons and the deposit split.
 import { depositText } from '@/components/vx-app/goodsDetailModule/vx-sku-popup/skuRules'
 import { fromCents, toCents } from '@/utils/cents'
+import { dateformat } from '@/utils/dateformat'
 
 export type WindowState = 'running' | 'notStarted' | 'ended' | 'stopped'
 
@@ -85,4 +86,19 @@ export function depositSplit(percent: unknown, price: unknown): { deposit: strin
   if (cents === null) return { deposit: '', final: '' }
   const deposit = depositText(percent, price) || '0.00'
   return { deposit, final: fromCents(cents - (toCents(deposit) ?? 0)) }
+}
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0
+
+/** A date field of the presale as "YYYY-MM-DD"; an absent one stays absent. */
+export function presellDate(value: unknown): unknown {
+  return present(value) ? dateformat(value as string | number, 'YYYY-MM-DD') : value
+}
+
+/** The presale's notice line from its formatted dates: the final payment window, then the shipping date. */
+export function presellNotice(payPctType: unknown, finalMStart: unknown, finalMEnd: unknown, preDeliveryTime: unknown): string {
+  const text = (v: unknown) => (present(v) ? String(v) : '')
+  const final = Number(payPctType) === 1 && present(finalMStart) ? `尾款支付时间：${text(finalMStart)} ~ ${text(finalMEnd)}` : ''
+  const delivery = present(preDeliveryTime) ? ` 发货时间：${text(preDeliveryTime)}` : ''
+  return final + delivery
 }
