@@ -121,6 +121,15 @@ describe('team buying in the browser', () => {
     expect(await storedRecord()).toEqual({ type: 'MERGE_GROUP', addNumber: 'T302001', activeId: 302, count: 1, prodId: 1005, skuId: 10052 })
   })
 
+  it('opens the team of the first team order among the cashier\'s order numbers, as the viewer\'s team', async () => {
+    await open('marketingModules/fight/fightGroupDetail?sn=S202612270001,S202612270002&source=SUB')
+    await visible('team-invite').waitFor({ timeout: 8000 })
+    expect(await visible('team-missing').innerText()).toBe('还差1人拼购成功，快去邀请小伙伴一起拼团')
+    await visible('team-order').click()
+    await expectRoute(page, 'orderModules/orderList/orderDetail')
+    expect(page.url()).toContain('subNumber=S202612270002')
+  })
+
   it('shows the ended text on an ended activity and only the not-found panel for a refused team', async () => {
     await open('marketingModules/fight/fightDetail?id=312')
     await expect.poll(() => visible('fight-bar-state').innerText().catch(() => ''), { timeout: 8000 }).toBe('活动已结束')
