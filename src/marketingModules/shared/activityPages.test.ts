@@ -50,6 +50,17 @@ describe('not-found panels', () => {
     }
   })
 
+  it.each([
+    ['team-buy detail', () => vi.mocked(fighGroupdetail), FightDetail, 'marketingModules/fight/fightDetail',
+      { id: 302, cash: null, minPrice: undefined, limitedStarttime: 1, limitedEndtime: Date.now() + 60_000, prodPics: null, groupingList: [{ endTime: null }] }, 'fight-open'],
+    ['group purchase detail', () => vi.mocked(groupDetail), GroupDetail, 'marketingModules/group/groupDetail', { id: 301, groupPrice: null, startTime: 1, endTime: Date.now() + 60_000 }, 'group-open-sheet'],
+  ])('%s draws missing prices and lists without NaN', async (_name, api, component, path, result, part) => {
+    api().mockResolvedValue(okEnvelope(result) as never)
+    const p = await mountPage(component, path, { id: '1' })
+    expect(p.wrapper.find(`[data-test="${part}"]`).exists()).toBe(true)
+    expect(p.wrapper.text()).not.toContain('NaN')
+  })
+
   it.each([['abc'], ['302;x'], ['']])('a detail id %j requests nothing', async (id) => {
     await mountPage(FightDetail, 'marketingModules/fight/fightDetail', { id })
     await mountPage(PresellDetail, 'marketingModules/presell/presellDetail', { id })
