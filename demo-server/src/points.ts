@@ -1,6 +1,7 @@
 // Points of each user: the balance and its log. Points move only through `addPoints`, which writes
 // the log entry; a spend that would take the balance below 0 is refused.
 import type { DemoContext } from './types'
+import { serverClock } from './clock'
 
 export const POINTS_FIXTURE = 'points'
 
@@ -37,7 +38,7 @@ export function addPoints(ctx: DemoContext, userId: string, amount: number, logD
   d.balances[userId] = balance + amount
   const log = (d.log[userId] ??= [])
   const nextId = Math.max(9000, ...Object.values(d.log).flat().map((e) => e.id)) + 1
-  log.unshift({ id: nextId, logDesc, integralNum: amount, logTypeName: amount > 0 ? '获取积分' : '使用积分', addTime: Date.now() })
+  log.unshift({ id: nextId, logDesc, integralNum: amount, logTypeName: amount > 0 ? '获取积分' : '使用积分', addTime: serverClock(ctx).now() })
   return undefined
 }
 

@@ -8,7 +8,8 @@ export function NewsList<T = ServerRecord>(params?: PagedQuery<FormRecord>): Pro
   return httpClient.post<PagedResult<T>>('/headlines', params, {})
 }
 
-/** One headline; the id travels in the path only. */
+/** One headline; the id travels in the path only, and the empty id is asked for too. */
 export function NewsDetail<T = ServerRecord>(params: { id: Id }): Promise<ApiResponse<T>> {
-  return httpClient.post<T>(`/headlines/${pathValue(params.id)}`, undefined, {})
+  const id = params.id === '' ? '' : pathValue(params.id)
+  return httpClient.post<T>(`/headlines/${id}`, undefined, {})
 }

@@ -366,6 +366,10 @@ describe('server operations', () => {
     ['seckillApi', 'seckillSuccess', [{ seckillId: 'a b', prodId: '中', skuId: '&' }], '/p/app/a%20b/%E4%B8%AD/%26/seckillSuccess'],
     ['integralApi', 'integralOrderDel', [{ orderSn: '' }], `/p/app/integral/orderDel/${REFUSED_PATH_VALUE}`],
     ['integralApi', 'integralOrderDel', [{ orderSn: '..' }], `/p/app/integral/orderDel/${REFUSED_PATH_VALUE}`],
+    // a headline page without a readable id still asks, with the empty id
+    ['newsApi', 'NewsDetail', [{ id: '' }], '/headlines/'],
+    ['newsApi', 'NewsDetail', [{ id: '22/../1' }], '/headlines/22%2F..%2F1'],
+    ['newsApi', 'NewsDetail', [{ id: '..' }], `/headlines/${REFUSED_PATH_VALUE}`],
   ])('percent-encodes values put into the path of %s.%s', async (module, name, args, path) => {
     await call(module, name, args as unknown[])
     expect(calls[0].path).toBe(path)

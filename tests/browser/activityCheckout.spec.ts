@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { expectRoute, launchBrowser, newPhonePage, signIn, startStack, type Stack } from './harness'
+import { expectRoute, launchBrowser, newPhonePage, signIn, startStack, type Stack, openRoute, storeSignIn } from './harness'
 import { orderRecords } from '../../demo-server/src/routes/orders'
 
 let stack: Stack
@@ -27,8 +27,7 @@ beforeEach(async () => {
   settlements.length = 0
   page = await newPhonePage(browser)
   const token = await signIn(stack.serverUrl)
-  await page.goto(stack.appUrl)
-  await page.evaluate((record) => localStorage.setItem('vx:APP_TOKEN', JSON.stringify({ t: 's', v: JSON.stringify(record) })), token)
+  await storeSignIn(page, stack.appUrl, token)
 })
 afterEach(async () => {
   await page?.context().close()
@@ -37,11 +36,7 @@ afterEach(async () => {
 async function store(key: string, value: unknown): Promise<void> {
   await page.evaluate(([k, v]) => localStorage.setItem(`vx:${k}`, JSON.stringify({ t: 's', v: JSON.stringify(v) })), [key, value] as const)
 }
-async function open(route: string): Promise<void> {
-  await page.goto(`${stack.appUrl}#/${route}`)
-  await page.reload()
-  await page.waitForLoadState('domcontentloaded')
-}
+const open = (route: string) => openRoute(page, stack.appUrl, route)
 const visible = (testId: string) => page.locator(`[data-test="${testId}"]:visible`)
 const textOf = (testId: string) => visible(testId).first().innerText({ timeout: 1000 }).catch(() => '')
 

@@ -1,20 +1,10 @@
 // Address and invoice choosers against the demo server, opened from the order confirmation page.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { expectRoute, launchBrowser, newPhonePage, signIn, startStack, type Stack } from './harness'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { expectRoute, newPhonePage, signIn, useStack } from './harness'
 
-let stack: Stack
-let browser: Browser
+const { stack, browser } = useStack()
 let page: Page
-
-beforeAll(async () => {
-  stack = await startStack()
-  browser = await launchBrowser()
-}, 60_000)
-afterAll(async () => {
-  await browser?.close()
-  await stack?.stop()
-})
 beforeEach(async () => {
   await stack.control.reset()
   page = await newPhonePage(browser)

@@ -1,39 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { makePng } from '../../demo-server/src/pictures'
-import { expectRoute, launchBrowser, newPhonePage, signIn, startStack, type Stack } from './harness'
+import { expectRoute, newPhonePage, signIn, openRoute, storeSignIn, useStack } from './harness'
 
-let stack: Stack
-let browser: Browser
+const { stack, browser } = useStack()
 let page: Page
-
-beforeAll(async () => {
-  stack = await startStack()
-  browser = await launchBrowser()
-}, 60_000)
-afterAll(async () => {
-  await browser?.close()
-  await stack?.stop()
-})
 
 beforeEach(async () => {
   await stack.control.reset()
   page = await newPhonePage(browser)
   const token = await signIn(stack.serverUrl)
-  await page.goto(stack.appUrl)
-  await page.evaluate((record) => {
-    localStorage.setItem('vx:APP_TOKEN', JSON.stringify({ t: 's', v: JSON.stringify(record) }))
-  }, token)
+  await storeSignIn(page, stack.appUrl, token)
 })
 afterEach(async () => {
   await page?.context().close()
 })
 
-async function open(route: string): Promise<void> {
-  await page.goto(`${stack.appUrl}#/${route}`)
-  await page.reload()
-  await page.waitForLoadState('domcontentloaded')
-}
+const open = (route: string) => openRoute(page, stack.appUrl, route)
 
 const visible = (testId: string) => page.locator(`[data-test="${testId}"]:visible`)
 const texts = (testId: string) => visible(testId).allInnerTexts().catch(() => [] as string[])

@@ -1,30 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { expectRoute, launchBrowser, newPhonePage, signIn, signedHeaders, startStack, type Stack } from './harness'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { expectRoute, newPhonePage, signIn, signedHeaders, openRoute, storeSignIn, useStack } from './harness'
 import { orderRecords } from '../../demo-server/src/routes/orders'
 import { goodsData } from '../../demo-server/src/catalogue'
 
-let stack: Stack
-let browser: Browser
+const { stack, browser } = useStack()
 let page: Page
 let token: Record<string, string>
-
-beforeAll(async () => {
-  stack = await startStack()
-  browser = await launchBrowser()
-}, 60_000)
-afterAll(async () => {
-  await browser?.close()
-  await stack?.stop()
-})
 
 beforeEach(async () => {
   await stack.control.reset()
   sampleOrders = new Set(orderRecords(stack.server.ctx).of('u1001').map((o) => o.subNumber))
   page = await newPhonePage(browser)
   token = await signIn(stack.serverUrl)
-  await page.goto(stack.appUrl)
-  await page.evaluate((record) => localStorage.setItem('vx:APP_TOKEN', JSON.stringify({ t: 's', v: JSON.stringify(record) })), token)
+  await storeSignIn(page, stack.appUrl, token)
 })
 afterEach(async () => {
   await page?.context().close()
@@ -40,11 +29,7 @@ async function api(path: string, fields: Record<string, string>, record = token)
   return (await res.json()) as Env
 }
 
-async function open(route: string): Promise<void> {
-  await page.goto(`${stack.appUrl}#/${route}`)
-  await page.reload()
-  await page.waitForLoadState('domcontentloaded')
-}
+const open = (route: string) => openRoute(page, stack.appUrl, route)
 
 const visible = (testId: string) => page.locator(`[data-test="${testId}"]:visible`)
 const textOf = (testId: string) => visible(testId).first().innerText({ timeout: 1000 }).catch(() => '')

@@ -1,20 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { expectRoute, launchBrowser, newPhonePage, signIn, startStack, type Stack } from './harness'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { expectRoute, newPhonePage, signIn, storeSignIn, useStack } from './harness'
 
-let stack: Stack
-let browser: Browser
+const { stack, browser } = useStack()
 let page: Page
 let requests: string[]
-
-beforeAll(async () => {
-  stack = await startStack()
-  browser = await launchBrowser()
-}, 60_000)
-afterAll(async () => {
-  await browser?.close()
-  await stack?.stop()
-})
 
 beforeEach(async () => {
   await stack.control.reset()
@@ -22,8 +12,7 @@ beforeEach(async () => {
   requests = []
   page.on('request', (r) => requests.push(r.url()))
   const token = await signIn(stack.serverUrl)
-  await page.goto(stack.appUrl)
-  await page.evaluate((record) => localStorage.setItem('vx:APP_TOKEN', JSON.stringify({ t: 's', v: JSON.stringify(record) })), token)
+  await storeSignIn(page, stack.appUrl, token)
 })
 afterEach(async () => {
   await page?.context().close()

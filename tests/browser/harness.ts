@@ -6,7 +6,7 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { delimiter, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { inject } from 'vitest'
+import { afterAll, beforeAll, inject } from 'vitest'
 import type { TestProject } from 'vitest/node'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { md5 } from 'js-md5'
@@ -257,6 +257,46 @@ export async function signIn(serverUrl: string, loginName = 'demo', password = '
 /** The token headers of a token record, with the `sign` the app computes (md5 of the four joined). */
 export function signedHeaders(t: Record<string, string>, sign = md5(`${t.userId}${t.accessToken}${t.verId}${t.securiyCode}`)): Record<string, string> {
   return { ...t, sign }
+}
+
+/** Puts the sign-in on the phone as the app stores it; the page is on the app afterwards. */
+export async function storeSignIn(page: Page, appUrl: string, token: Record<string, string>): Promise<void> {
+  await page.goto(appUrl)
+  await page.evaluate((record) => localStorage.setItem('vx:APP_TOKEN', JSON.stringify({ t: 's', v: JSON.stringify(record) })), token)
+}
+
+/** Opens a route as a deep link from cold (the app starts again on it). */
+export async function openRoute(page: Page, appUrl: string, route: string): Promise<void> {
+  await page.goto(`${appUrl}#/${route}`)
+  await page.reload()
+  await page.waitForLoadState('domcontentloaded')
+}
+
+/** Forwards to the object `get` gives, once the spec's hooks have made it. */
+function late<T extends object>(get: () => T | undefined, what: string): T {
+  return new Proxy({} as T, {
+    get(_target, key) {
+      const real = get()
+      if (!real) throw new Error(`${what} is used before the spec's beforeAll has started it`)
+      const value: unknown = Reflect.get(real, key)
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(real) : value
+    },
+  })
+}
+
+/** The demo server and Chromium of one spec file: started before its tests, stopped after them. */
+export function useStack(options: StackOptions = {}): { stack: Stack; browser: Browser } {
+  let stack: Stack | undefined
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    stack = await startStack(options)
+    browser = await launchBrowser()
+  }, 60_000)
+  afterAll(async () => {
+    await browser?.close()
+    await stack?.stop()
+  })
+  return { stack: late(() => stack, 'the stack'), browser: late(() => browser, 'the browser') }
 }
 
 /** Waits until the address bar shows the route (query may follow). */

@@ -1,20 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { PNG } from 'pngjs'
-import { expectRoute, launchBrowser, newPhonePage, signIn, startStack, type Stack } from './harness'
+import { expectRoute, newPhonePage, signIn, storeSignIn, useStack } from './harness'
 
-let stack: Stack
-let browser: Browser
+const { stack, browser } = useStack()
 let page: Page
-
-beforeAll(async () => {
-  stack = await startStack()
-  browser = await launchBrowser()
-}, 60_000)
-afterAll(async () => {
-  await browser?.close()
-  await stack?.stop()
-})
 beforeEach(async () => {
   await stack.control.reset()
   page = await newPhonePage(browser)
@@ -26,8 +16,7 @@ beforeEach(async () => {
 })
 
 async function storeToken(token: Record<string, string>): Promise<void> {
-  await page.goto(stack.appUrl)
-  await page.evaluate((record) => localStorage.setItem('vx:APP_TOKEN', JSON.stringify({ t: 's', v: JSON.stringify(record) })), token)
+  await storeSignIn(page, stack.appUrl, token)
 }
 
 /** Signs in on the phone as another sample user, by SMS (the demo code is good for sign-in at any time). */

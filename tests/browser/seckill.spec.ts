@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { expectRoute, launchBrowser, newPhonePage, signIn, signedHeaders, startStack, type Stack } from './harness'
+import { expectRoute, launchBrowser, newPhonePage, signIn, signedHeaders, startStack, type Stack, openRoute, storeSignIn } from './harness'
 import { serverClock } from '../../demo-server/src/clock'
 
 let stack: Stack
@@ -30,20 +30,13 @@ beforeEach(async () => {
   page = await newPhonePage(browser)
   await page.clock.setFixedTime(phoneTime())
   const token = await signIn(stack.serverUrl)
-  await page.goto(stack.appUrl)
-  await page.evaluate((record) => {
-    localStorage.setItem('vx:APP_TOKEN', JSON.stringify({ t: 's', v: JSON.stringify(record) }))
-  }, token)
+  await storeSignIn(page, stack.appUrl, token)
 })
 afterEach(async () => {
   await page?.context().close()
 })
 
-async function open(route: string): Promise<void> {
-  await page.goto(`${stack.appUrl}#/${route}`)
-  await page.reload()
-  await page.waitForLoadState('domcontentloaded')
-}
+const open = (route: string) => openRoute(page, stack.appUrl, route)
 
 const visible = (testId: string) => page.locator(`[data-test="${testId}"]:visible`)
 const entry = (id: number) => page.locator(`[data-test="seckill-entry"][data-id="${id}"]:visible`)

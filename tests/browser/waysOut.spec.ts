@@ -1,19 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { expectRoute, launchBrowser, newPhonePage, signIn, startStack, type Stack } from './harness'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { expectRoute, newPhonePage, signIn, storeSignIn, useStack } from './harness'
 
-let stack: Stack
-let browser: Browser
+const { stack, browser } = useStack()
 let page: Page
-
-beforeAll(async () => {
-  stack = await startStack()
-  browser = await launchBrowser()
-}, 60_000)
-afterAll(async () => {
-  await browser?.close()
-  await stack?.stop()
-})
 beforeEach(async () => {
   await stack.control.reset()
   page = await newPhonePage(browser)
@@ -33,10 +23,7 @@ const visible = (testId: string) => page.locator(`[data-test="${testId}"]:visibl
 
 async function signInOnPhone(): Promise<void> {
   const token = await signIn(stack.serverUrl)
-  await page.goto(stack.appUrl)
-  await page.evaluate((record) => {
-    localStorage.setItem('vx:APP_TOKEN', JSON.stringify({ t: 's', v: JSON.stringify(record) }))
-  }, token)
+  await storeSignIn(page, stack.appUrl, token)
 }
 
 /** Opens a route as a deep link in a fresh document. */

@@ -345,7 +345,15 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const t = traces[f.orderSn ?? '']
     if (!t || t.userId !== user.userId) return ctx.fail('该积分订单暂无物流信息')
     const { userId: _user, ...trace } = t
-    return ctx.ok(traceView(trace))
+    const now = serverClock(ctx).now()
+    // Fixture times are offsets from now, like those of the order traces.
+    const detail = Array.isArray(trace.dvyDetail)
+      ? trace.dvyDetail.map((e) => {
+          const ms = offsetMs(e.ftime)
+          return ms === undefined ? e : { ...e, ftime: dateText(now + ms) }
+        })
+      : trace.dvyDetail
+    return ctx.ok(traceView({ ...trace, dvyDetail: detail }))
   })
 }
 

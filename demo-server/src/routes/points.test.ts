@@ -85,6 +85,14 @@ describe('points routes of the demo server', () => {
     expect((await post('/p/app/integral/orderDetail/I202612280004')).status).toBe(0)
   })
 
+  it('answers the traces of shipped points orders with times resolved, an empty one as an empty list', async () => {
+    const shipped = await post('/p/app/integral/order/logistics', { orderSn: 'I202612280002' })
+    const trace = JSON.parse(String(shipped.result.dvyDetail)) as { ftime: string }[]
+    expect(trace.length).toBeGreaterThan(0)
+    for (const e of trace) expect(e.ftime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
+    expect((await post('/p/app/integral/order/logistics', { orderSn: 'I202612280005' })).result.dvyDetail).toBe('[]')
+  })
+
   it('answers the rules of each user and the index balance only when signed in', async () => {
     expect((await post('/p/app/integral/getRule')).result.status).toBe(1)
     expect((await post('/p/app/integral/getRule', {}, shopper)).result.status).toBe(0)

@@ -8,6 +8,7 @@ import { userPosts } from '../userRoutes'
 import { goodsData } from '../catalogue'
 import { addPoints, pointsBalance, pointsData, type PointsLogEntry } from '../points'
 import { defaultAddressOf } from './address'
+import { serverClock } from '../clock'
 
 interface PointsGoods {
   id: number
@@ -51,7 +52,9 @@ const WHOLE = /^\d+$/
 export function register(app: FastifyInstance, ctx: DemoContext): void {
   const { ok, fail } = ctx
   const userPost = userPosts(app, ctx)
-  const started = Date.now()
+  const clock = serverClock(ctx)
+  // Fixture entries carry `ago`, ms before the server (re)started.
+  let started = clock.now()
   /** Preview tokens: each serves one submission of its user, goods and count. */
   const tokens = new Map<string, { userId: string; id: number; count: number }>()
   let orderSeq = 0
@@ -71,6 +74,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   }
   seedCoupons()
   ctx.onReset(() => {
+    started = clock.now()
     tokens.clear()
     orderSeq = 0
     seedCoupons()
@@ -179,13 +183,13 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     r.g.prodStock -= r.count
     r.g.saleNum += 1
     orderSeq += 1
-    const orderSn = `I${Date.now()}${String(orderSeq).padStart(3, '0')}`
+    const orderSn = `I${clock.now()}${String(orderSeq).padStart(3, '0')}`
     const { addrId: _addrId, ...usrAddrSubDto } = address
     orders().unshift({
       orderSn,
       userId: user.userId,
       orderStatus: 0,
-      addTime: Date.now(),
+      addTime: clock.now(),
       integralTotal: total,
       orderItemDtos: [{ prodId: r.g.id, prodPic: r.g.prodImage, prodName: r.g.name, exchangeIntegral: r.g.exchangeIntegral, basketCount: r.count }],
       usrAddrSubDto,
@@ -204,26 +208,26 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     ok(ctx.paged(orders().filter((o) => o.userId === user.userId).sort((a, b) => timeOf(b) - timeOf(a)).map(orderView), f)),
   )
   const orderPost = (path: string, handle: (user: DemoUser, o: PointsOrder) => unknown) => {
-    app.post<{ Params: { orderSn: string } }>(`${path}/:orderSn`, async (req, reply) => {
+    app.post<{ Params: { orderSn: string } }>(path, async (req, reply) => {
       const user = ctx.requireUser(req, reply)
       if (!user) return reply
       const o = own(user, req.params.orderSn)
       return o ? handle(user, o) : fail('该积分订单不存在')
     })
   }
-  orderPost('/p/app/integral/orderDetail', (_user, o) => ok(orderView(o)))
-  orderPost('/p/app/integral/orderCancel', (user, o) => {
+  orderPost('/p/app/integral/orderDetail/:orderSn', (_user, o) => ok(orderView(o)))
+  orderPost('/p/app/integral/orderCancel/:orderSn', (user, o) => {
     if (o.orderStatus !== 0) return fail('该订单不能取消')
     o.orderStatus = 3
     addPoints(ctx, user.userId, o.integralTotal, `取消积分订单退回积分：${o.orderSn}`)
     return ok(null, '取消订单成功')
   })
-  orderPost('/p/app/integral/integralOrderReceive', (_user, o) => {
+  orderPost('/p/app/integral/integralOrderReceive/:orderSn', (_user, o) => {
     if (o.orderStatus !== 1) return fail('该订单不能确认收货')
     o.orderStatus = 2
     return ok(null, '收货成功')
   })
-  orderPost('/p/app/integral/orderDel', (user, o) => {
+  orderPost('/p/app/integral/orderDel/:orderSn', (user, o) => {
     if (o.orderStatus !== 3) return fail('只有已取消的订单才能删除')
     const list = orders()
     list.splice(list.indexOf(o), 1)
