@@ -1,39 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { expectRoute, launchBrowser, newPhonePage, signIn, startStack, type Stack } from './harness'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { expectRoute, newPhonePage, openRoute, signIn, storeSignIn, useStack } from './harness'
 
-let stack: Stack
-let browser: Browser
+const { stack, browser } = useStack()
 let page: Page
 let requests: string[] = []
-
-beforeAll(async () => {
-  stack = await startStack()
-  browser = await launchBrowser()
-}, 60_000)
-afterAll(async () => {
-  await browser?.close()
-  await stack?.stop()
-})
 
 beforeEach(async () => {
   await stack.control.reset()
   page = await newPhonePage(browser)
   requests = []
   page.on('request', (r) => requests.push(new URL(r.url()).pathname))
-  const token = await signIn(stack.serverUrl)
-  await page.goto(stack.appUrl)
-  await page.evaluate((record) => localStorage.setItem('vx:APP_TOKEN', JSON.stringify({ t: 's', v: JSON.stringify(record) })), token)
+  await storeSignIn(page, stack.appUrl, await signIn(stack.serverUrl))
 })
 afterEach(async () => {
   await page?.context().close()
 })
 
-async function open(route: string): Promise<void> {
-  await page.goto(`${stack.appUrl}#/${route}`)
-  await page.reload()
-  await page.waitForLoadState('domcontentloaded')
-}
+const open = (route: string) => openRoute(page, stack.appUrl, route)
 const visible = (testId: string) => page.locator(`[data-test="${testId}"]:visible`)
 const toastText = () => page.locator('.van-toast:visible').first().innerText({ timeout: 1000 }).catch(() => '')
 async function storedRecord(): Promise<Record<string, unknown>> {
