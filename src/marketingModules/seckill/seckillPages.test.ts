@@ -191,11 +191,17 @@ describe('flash-sale detail', () => {
   it('draws server HTML sanitised', async () => {
     vi.mocked(seckillDetail).mockResolvedValue(okEnvelope(detail({ seckillDesc: '<img src=x onerror="alert(1)"><script>alert(2)</script>规则' }, { contentM: '<p onclick="alert(3)">好</p><script>alert(4)</script>' })) as never)
     const p = await open()
+    // the rules are drawn once their sheet is first opened
+    expect(p.wrapper.find('[data-test="rule-sheet"] .rule-body').exists()).toBe(false)
+    await p.wrapper.find('[data-test="rule-row"]').trigger('click')
+    await flushPromises()
     const html = p.wrapper.html()
     expect(html).not.toContain('<script')
     expect(html).not.toContain('onerror')
     expect(html).not.toContain('onclick')
     expect(html).toContain('好')
+    expect(p.wrapper.find('[data-test="rule-sheet"]').classes()).toContain('open')
+    expect(p.wrapper.find('[data-test="rule-sheet"] .rule-body').text()).toContain('规则')
   })
 
   it('hands the sheet the flash-sale stock as stocks, and the one picture without prodPics', async () => {
