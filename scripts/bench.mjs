@@ -15,6 +15,7 @@ import { benchOrderList } from './bench-order-list.mjs'
 import { benchChat } from './bench-chat.mjs'
 import { benchGoods } from './bench-goods.mjs'
 import { benchSeckill } from './bench-seckill.mjs'
+import { benchDiscovery } from './bench-discovery.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
@@ -25,6 +26,7 @@ const SETTLE_MS = 5000
 const ORDER_SWAP_BUDGET_MS = 50
 const CHAT_ARRIVAL_BUDGET_MS = 16
 const SECKILL_OPEN_BUDGET_MS = 150
+const DISCOVERY_SWITCH_BUDGET_MS = 100
 const ENTRY_ROUTE = 'pages/index/index'
 const BACKGROUND_ROUTE = 'pages/my/my'
 const PLAIN_ROUTE = 'pages/authority/authority'
@@ -262,11 +264,17 @@ async function main() {
     const chatOk = arrivalMs < CHAT_ARRIVAL_BUDGET_MS
     console.log(`  chat: one message received and scrolled to with ${arrivals[0].rows - 1} listed: ${arrivalMs.toFixed(1)} ms script+style+layout, all tasks ${median(arrivals.map((a) => a.taskMs)).toFixed(1)} ms (median of 3, budget ${CHAT_ARRIVAL_BUDGET_MS} ms)`)
 
+    const switches = []
+    for (let i = 0; i < 5; i++) switches.push(await benchDiscovery({ browser, appUrl }))
+    const switchMs = Math.max(median(switches.map((s) => s.toGrassMs)), median(switches.map((s) => s.toDiscoverMs)))
+    const discoveryOk = switchMs < DISCOVERY_SWITCH_BUDGET_MS
+    console.log(`  discovery feed switch, ${switches[0].rows} rows each: to the community ${median(switches.map((s) => s.toGrassMs)).toFixed(1)} ms, back ${median(switches.map((s) => s.toDiscoverMs)).toFixed(1)} ms script+style+layout after the data (median of 5, budget ${DISCOVERY_SWITCH_BUDGET_MS} ms); community pictures asked on the first screen ${median(switches.map((s) => s.pictures))} of ${switches[0].rows}`)
+
     const uncompressed = [...new Set(runs.flatMap((r) => r.uncompressed))]
     if (uncompressed.length) console.log(`\nsent larger than their gzip copy (compression not in effect): ${uncompressed.join(', ')}`)
     const ok = entry <= BUDGET_KB && uncompressed.length === 0
     console.log(`\nbudget: JS+CSS before first paint ${entry.toFixed(1)} KB of ${BUDGET_KB} KB (settled ${settled.toFixed(1)} KB), compressed: ${uncompressed.length ? 'NO' : 'yes'}: ${ok ? 'within budget' : 'OVER BUDGET'}`)
-    process.exitCode = ok && ordersOk && chatOk ? 0 : 1
+    process.exitCode = ok && ordersOk && chatOk && discoveryOk ? 0 : 1
   } finally {
     await browser.close()
     demo.kill('SIGTERM')

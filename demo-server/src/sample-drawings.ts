@@ -224,6 +224,56 @@ ${[60, 150, 470, 550].map((x) => `<path d="M${x} 330 L${x - 45} 330 L${x} 150 L$
 <path d="M270 420 Q300 395 330 420" fill="none" stroke="#ffb300" stroke-width="10"/>`,
 }
 
+/** A face cut to a circle of radius `r` centred at (cx, cy). */
+function person(id: string, cx: number, cy: number, r: number, look: Parameters<typeof face>): string {
+  const k = (2 * r) / 400
+  return `<defs><clipPath id="${id}"><circle cx="200" cy="200" r="200"/></clipPath></defs>
+<g transform="translate(${cx - r} ${cy - r}) scale(${k})"><g clip-path="url(#${id})">${face(...look)}</g></g>
+<circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="#fff" stroke-width="4"/>`
+}
+
+const looks: Parameters<typeof face>[] = [
+  ['#f6d3b3', '#5b3a1e', '#e5004f', true, '#fde2ea'],
+  ['#f2c9a0', '#2b1d14', '#2e82e3', false, '#dbeafe'],
+  ['#d9a577', '#1b1b1b', '#4eae31', false, '#e3f4dc'],
+]
+
+const RULE_BG = '<rect width="690" height="300" rx="0" fill="#fff4f6"/>'
+const arrow = (x1: number, y1: number, x2: number, y2: number) =>
+  `<path d="M${x1} ${y1} L${x2} ${y2}" stroke="#e5004f" stroke-width="6" stroke-linecap="round" stroke-dasharray="2 14"/><circle cx="${x2}" cy="${y2}" r="7" fill="#e5004f"/>`
+
+/** The pictures of the team-buy rules page: each step as a small scene, and the success and failure marks. */
+function ruleDrawings(): Record<string, Drawing> {
+  const tiles = [0, 1, 2, 3].map((i) => {
+    const x = 266 + (i % 2) * 84
+    const y = 70 + Math.floor(i / 2) * 96
+    return `<rect x="${x}" y="${y}" width="72" height="84" rx="8" fill="${i === 1 ? '#ffd0dc' : '#fff'}" stroke="${i === 1 ? '#e5004f' : '#ddd'}" stroke-width="3"/><rect x="${x + 12}" y="${y + 10}" width="48" height="40" rx="6" fill="${['#7fc4ff', '#ff8a3d', '#5fc221', '#ffd66b'][i]}"/><rect x="${x + 12}" y="${y + 58}" width="36" height="8" rx="4" fill="#ccc"/>`
+  }).join('')
+  const phone = (inner: string) => `<rect x="245" y="30" width="200" height="250" rx="26" fill="#333"/><rect x="256" y="52" width="178" height="206" rx="10" fill="#f5f5f5"/>${inner}`
+  const seat = (cx: number) => `<circle cx="${cx}" cy="150" r="58" fill="#fff" stroke="#bbb" stroke-width="4" stroke-dasharray="10 8"/><text x="${cx}" y="170" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-size="56" fill="#bbb">?</text>`
+  const check = (cx: number, cy: number, r: number) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#4eae31"/><path d="M${cx - r * 0.45} ${cy} L${cx - r * 0.1} ${cy + r * 0.35} L${cx + r * 0.5} ${cy - r * 0.35}" fill="none" stroke="#fff" stroke-width="${r * 0.18}" stroke-linecap="round" stroke-linejoin="round"/>`
+  const cross = (cx: number, cy: number, r: number) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#9e9e9e"/><path d="M${cx - r * 0.4} ${cy - r * 0.4} L${cx + r * 0.4} ${cy + r * 0.4} M${cx + r * 0.4} ${cy - r * 0.4} L${cx - r * 0.4} ${cy + r * 0.4}" stroke="#fff" stroke-width="${r * 0.18}" stroke-linecap="round"/>`
+  const out: Record<string, Drawing> = {
+    'fight-rule01.jpg': { width: 690, height: 300, svg: `${RULE_BG}${phone(tiles)}<path d="M400 230 Q395 205 410 200 L412 176 Q414 164 424 166 Q432 168 431 180 L430 205 L460 210 Q474 214 470 232 L462 270 L415 270 Z" fill="#f2c9a0" stroke="#c68d62" stroke-width="3"/>` },
+    'fight-rule02.jpg': { width: 690, height: 300, svg: `${RULE_BG}${phone(`<rect x="272" y="80" width="146" height="60" rx="10" fill="#e5004f"/><text x="345" y="122" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-size="34" font-weight="bold" fill="#fff">¥ 99</text><rect x="272" y="160" width="146" height="16" rx="8" fill="#ddd"/><rect x="272" y="190" width="100" height="16" rx="8" fill="#ddd"/>${check(400, 222, 26)}`)}<circle cx="150" cy="150" r="60" fill="#ffd66b" stroke="#e0a800" stroke-width="6"/><text x="150" y="172" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-size="60" font-weight="bold" fill="#b07d00">¥</text>` },
+    'fight-rule03.jpg': { width: 690, height: 300, svg: `${RULE_BG}${arrow(290, 130, 175, 90)}${arrow(400, 130, 515, 90)}${person('r3a', 345, 140, 70, looks[0])}${person('r3b', 130, 80, 50, looks[1])}${person('r3c', 560, 80, 50, looks[2])}` },
+    'fight-rule04.jpg': { width: 690, height: 300, svg: `${RULE_BG}${person('r4a', 205, 150, 62, looks[1])}${person('r4b', 345, 150, 62, looks[0])}${person('r4c', 485, 150, 62, looks[2])}<rect x="185" y="238" width="320" height="40" rx="20" fill="#4eae31"/>` },
+    'fight-rule05.jpg': { width: 690, height: 300, svg: `${RULE_BG}${person('r5a', 205, 150, 62, looks[1])}${person('r5b', 345, 150, 62, looks[0])}${seat(485)}<rect x="185" y="238" width="320" height="40" rx="20" fill="#bdbdbd"/>` },
+    'fight-rule06.jpg': { width: 120, height: 120, svg: `<rect width="120" height="120" fill="#fff4f6"/>${check(60, 60, 50)}` },
+    'fight-rule07.jpg': { width: 120, height: 120, svg: `<rect width="120" height="120" fill="#fff4f6"/>${cross(60, 60, 50)}` },
+    'head-default.jpg': { width: 200, height: 200, svg: `<rect width="200" height="200" fill="#eeeeee"/><circle cx="100" cy="80" r="40" fill="#bdbdbd"/><path d="M30 200 Q35 130 100 128 Q165 130 170 200 Z" fill="#bdbdbd"/>` },
+  }
+  return out
+}
+
+/** Fixed resources of the static server (drawn once, written under `miniprogram/static/images`). */
+export function staticDrawings(): Record<string, Drawing> {
+  return {
+    ...ruleDrawings(),
+    'groupBanner.jpg': { width: 750, height: 300, svg: banner('#e5004f', '#ff9f43', 'GROUP BUY', 'more buyers, lower prices', [goods.headphones, goods.shoes, goods.tea]) },
+  }
+}
+
 export function sampleDrawings(): Record<string, Drawing> {
   const out: Record<string, Drawing> = {}
   for (const [name, [art, top, bottom]] of Object.entries(goodsPictures)) {

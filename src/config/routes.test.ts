@@ -24,9 +24,7 @@ describe('route table', () => {
     expect(tabBarItems.map((t) => t.iconStem)).toEqual(['index', 'classify', 'find', 'cart', 'center'])
   })
 
-  it('reports the routes whose page is not built yet', () => {
-    const missing = routesWithoutPage()
-    console.info(`${missing.length} of ${routes.length} routes have no page file yet`)
-    expect(missing.every((p) => routes.some((r) => r.path === p))).toBe(true)
+  it('has a page file for every route', () => {
+    expect(routesWithoutPage()).toEqual([])
   })
 })

@@ -40,15 +40,41 @@ declare module 'vitest' {
 // Global setup: pick ports, build once.
 // ---------------------------------------------------------------------------
 
-export function freePort(): Promise<number> {
-  return new Promise((ok, ko) => {
+function canListen(port: number): Promise<boolean> {
+  return new Promise((ok) => {
     const s = createServer()
-    s.once('error', ko)
-    s.listen(0, 'localhost', () => {
-      const port = (s.address() as { port: number }).port
-      s.close(() => ok(port))
-    })
+    s.once('error', () => ok(false))
+    s.listen(port, 'localhost', () => s.close(() => ok(true)))
   })
+}
+
+/** First port of the range the system hands to outgoing connections. */
+function ephemeralLow(): number {
+  try {
+    const low = Number(readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/)[0])
+    return Number.isInteger(low) && low > 0 ? low : 32768
+  } catch {
+    return 32768
+  }
+}
+
+const handedOut = new Set<number>()
+
+/**
+ * A free port below the ephemeral range. The builds bake the ports in long before the specs listen on
+ * them, and a port of the ephemeral range can meanwhile become the local end of any outgoing connection
+ * (the browser's, the tests'), which would fail every spec of that worker.
+ */
+export async function freePort(): Promise<number> {
+  const high = Math.min(ephemeralLow(), 32768)
+  const low = Math.max(1024, high - 12000)
+  for (let i = 0; i < 100; i++) {
+    const port = low + Math.floor(Math.random() * (high - low))
+    if (handedOut.has(port) || !(await canListen(port))) continue
+    handedOut.add(port)
+    return port
+  }
+  throw new Error(`no free port between ${low} and ${high}`)
 }
 
 /** Build settings that point a dev build at the demo server on these ports. */

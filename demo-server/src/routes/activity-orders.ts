@@ -8,8 +8,9 @@ import { orderStore, type Preview } from '../orders'
 import type { CatalogSku, PricedLine } from '../cartView'
 import { submitPreview } from './order'
 import { fromCents, toCents } from './30-payment'
+import { activityData, running, teamStore, type ActivitySku } from '../activities'
 
-export const ACTIVITY_FIXTURE = 'activity-orders'
+export { ACTIVITY_FIXTURE } from '../activities'
 const COUNT = /^[1-9]\d{0,2}$/
 const HOUR = 3_600_000
 
@@ -18,17 +19,20 @@ interface Activity {
   skuId: number
   price: string
 }
-interface ActivityFixture {
-  team: Activity & { activeId: number; openTeams: string[] }
-  seckill: Activity & { seckillId: number; stocks: number }
-  group: Activity & { groupId: number }
-  presells: (Activity & { presellId: number; payPctType: number; depositPercent: number })[]
+/** The activity's entry of a SKU as the single-SKU shape the pricing reads. */
+function skuOf(prodId: number, skus: ActivitySku[], skuId: string | undefined): Activity | undefined {
+  const s = skus.find((k) => String(k.skuId) === String(skuId ?? ''))
+  return s ? { prodId, skuId: s.skuId, price: s.price } : undefined
 }
 
 export function register(app: FastifyInstance, ctx: DemoContext): void {
   const orders = orderStore(ctx)
   const userPost = userPosts(app, ctx)
-  const data = () => ctx.fixtures.get<ActivityFixture>(ACTIVITY_FIXTURE)
+  const data = () => activityData(ctx)
+  const teams = teamStore(ctx)
+  /** Team to join per preview token (the submission names none). */
+  const joining = new Map<string, string>()
+  ctx.onReset(() => joining.clear())
 
   /** The activity's SKU priced at the activity price, or a refusal text. */
   function lineOf(a: Activity, f: Record<string, string>, countField = 'count'): PricedLine | string {
@@ -47,18 +51,35 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   // ---- team buying ----
   userPost('/p/app/mergeGroup/orderDetails', (user, f) => {
-    const team = data().team
-    if (f.type !== 'MERGE_GROUP' || f.activeId !== String(team.activeId)) return ctx.ok(null)
-    if (f.addNumber && !team.openTeams.includes(f.addNumber)) return ctx.fail('该团已结束，请重新开团')
-    const line = lineOf(team, f)
+    const team = data().teams.find((t) => String(t.activeId) === f.activeId)
+    if (f.type !== 'MERGE_GROUP' || !team) return ctx.ok(null)
+    if (!running(ctx, team.start, team.end)) return ctx.fail('拼团活动未开始或已结束')
+    if (f.addNumber) {
+      const refusal = teams.joinRefusal(f.addNumber, user.userId)
+      if (refusal) return ctx.fail(refusal)
+    }
+    const line = lineOf(skuOf(team.prodId, team.skus, f.skuId) ?? { prodId: team.prodId, skuId: -1, price: '0' }, f)
     if (typeof line === 'string') return ctx.fail(line)
-    return ctx.ok(orders.previewRecord(preview(user, f, 'MERGE_GROUP', String(team.activeId), line, f.couponBack === 'yes')))
+    const record = orders.previewRecord(preview(user, f, 'MERGE_GROUP', String(team.activeId), line, f.couponBack === 'yes')) as { token?: string }
+    if (record.token) joining.set(record.token, f.addNumber ?? '')
+    return ctx.ok(record)
   })
   userPost('/p/app/mergeGroup/submitOrder', (user, f) => {
+    const addNumber = joining.get(f.token ?? '') ?? ''
     const taken = orders.checkToken(user.userId, f.token)
     if (typeof taken === 'string') return ctx.fail(taken)
     if (taken.type !== 'MERGE_GROUP' || f.activeId !== taken.activityId) return ctx.fail('订单信息有误，请重新下单')
-    return submitPreview(ctx, user, f, taken)
+    if (addNumber) {
+      const refusal = teams.joinRefusal(addNumber, user.userId)
+      if (refusal) return ctx.fail(refusal)
+    }
+    const answer = submitPreview(ctx, user, f, taken) as { status: number; result: { subNumber?: string } | null }
+    if (answer.status === 1 && answer.result?.subNumber) {
+      for (const subNumber of answer.result.subNumber.split(',')) {
+        teams.placed({ userId: user.userId, subNumber, activeId: Number(taken.activityId), skuId: Number(taken.lines[0]?.sku.skuId ?? 0), addNumber, portraitPic: user.portraitPic ?? '' })
+      }
+    }
+    return answer
   })
 
   // ---- flash sale: one piece per shopper, from a stock of its own ----
@@ -95,9 +116,11 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   // ---- group purchase (submitted through /p/submitOrder with activeId = groupId) ----
   userPost('/p/app/group/orderDetails', (user, f) => {
-    const group = data().group
-    if (f.type !== 'GROUP' || f.groupId !== String(group.groupId)) return ctx.ok(null)
-    const line = lineOf(group, f)
+    const group = data().groups.find((g) => String(g.groupId) === f.groupId)
+    if (f.type !== 'GROUP' || !group) return ctx.ok(null)
+    if (!running(ctx, group.start, group.end)) return ctx.fail('团购活动未开始或已结束')
+    if (group.buyQuantity > 0 && Number(f.count) > group.buyQuantity) return ctx.fail(`此商品限购数量为：${group.buyQuantity}`)
+    const line = lineOf(skuOf(group.prodId, group.skus, f.skuId) ?? { prodId: group.prodId, skuId: -1, price: '0' }, f)
     if (typeof line === 'string') return ctx.fail(line)
     return ctx.ok(orders.previewRecord(preview(user, f, 'GROUP', String(group.groupId), line, false)))
   })

@@ -1,29 +1,19 @@
 // Community articles: the editors' discovery articles and the users' grass articles, with likes,
-// follows, writers, labels, comments and the goods a user bought. Likes and follows are kept per user.
+// follows and comments. Likes and follows are kept per user; writers and labels live in grassWriters.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DemoContext, DemoUser } from '../types'
 import { userPosts } from '../userRoutes'
 import { serverClock } from '../clock'
-import { goodsData } from '../catalogue'
+import { grassWriterOf, linkedProds } from '../grassWriters'
 
 export const COMMUNITY_FIXTURE = 'community'
 const MINUTE = 60_000
 const MAX_COMMENT = 500
-const MAX_PICTURES = 9
 const ID = /^\d{1,19}$/
 
 interface Label {
   id: number
   name: string
-}
-
-interface Writer {
-  userId: string
-  userName: string
-  userImage?: string
-  userSignature?: string
-  /** Users who follow this writer. */
-  followers: string[]
 }
 
 interface Article {
@@ -65,12 +55,9 @@ interface CommentRecord {
 }
 
 interface CommunityFixture {
-  labels: Label[]
-  writers: Writer[]
   grass: GrassArticle[]
   discover: DiscoverArticle[]
   comments: Record<string, CommentRecord[]>
-  boughtProds: number[]
 }
 
 type Order = 'synthesize' | 'hot' | 'new'
@@ -90,28 +77,15 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   const userPost = userPosts(app, ctx)
   const data = () => ctx.fixtures.get<CommunityFixture>(COMMUNITY_FIXTURE)
   const now = () => serverClock(ctx).now()
-  let nextId = 1000
-  ctx.onReset(() => {
-    nextId = 1000
-  })
 
   const createTime = (a: { ageMinutes?: number; createdAt?: number; createTime?: number }) =>
     a.createdAt ?? a.createTime ?? now() - (a.ageMinutes ?? 0) * MINUTE
-  const writerOf = (uid: unknown) => data().writers.find((w) => w.userId === uid)
+  const writerOf = (uid: unknown) => grassWriterOf(ctx, uid)
   const viewer = (req: FastifyRequest): DemoUser | undefined => ctx.auth.userOf(req)
   const grassById = (id: unknown) => (typeof id === 'string' && ID.test(id) ? data().grass.find((a) => String(a.id) === id) : undefined)
   const discoverById = (id: unknown) => (typeof id === 'string' && ID.test(id) ? data().discover.find((a) => String(a.id) === id) : undefined)
 
-  function prods(ids: number[] | undefined): Record<string, unknown>[] | undefined {
-    if (!ids) return undefined
-    const catalogue = goodsData(ctx).products
-    return ids.flatMap((id) => {
-      const p = catalogue.find((g) => Number(g.prodId) === id)
-      if (!p) return []
-      const price = p.cash !== '' && p.cash != null ? p.cash : p.price
-      return [{ prodId: p.prodId, name: p.name, pic: p.pic, price, prodType: p.prodType ?? null, comments: 12, goodCommentsPercent: '98%' }]
-    })
-  }
+  const prods = (ids: number[] | undefined) => linkedProds(ctx, ids)
 
   function sorted<T extends Article>(list: T[], order: unknown, matches: (a: T) => boolean): T[] {
     const rows = list.filter(matches)
@@ -257,67 +231,6 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     if (a.uid !== user.userId) return ctx.fail('只能删除自己的文章')
     data().grass = data().grass.filter((x) => x !== a)
     return ctx.ok('删除成功')
-  })
-  app.post('/grass/writer/info', async (req) => {
-    const w = writerOf(ctx.fields(req).grassUid)
-    if (!w) return ctx.fail('用户不存在')
-    const user = viewer(req)
-    const thumbCount = data().grass.filter((a) => a.uid === w.userId).reduce((sum, a) => sum + count(a.thumbNum), 0)
-    return ctx.ok({
-      userId: w.userId, userName: w.userName, userImage: w.userImage, userSignature: w.userSignature,
-      pursuerCount: data().writers.filter((x) => x.followers.includes(w.userId)).length, concernCount: w.followers.length, thumbCount,
-      rsConcern: !!user && w.followers.includes(user.userId),
-    })
-  })
-  app.post('/grass/writer/list', async (req) => {
-    const f = ctx.fields(req)
-    const user = viewer(req)
-    const rows = sorted(data().grass, 'new', (a) => a.uid !== undefined && a.uid === f.writerId).map((a) => ({
-      id: a.id, uid: a.uid, userName: writerOf(a.uid)?.userName, createTime: createTime(a), title: a.title, content: a.content,
-      images: a.images, prods: prods(a.prodIds), thumbNum: a.thumbNum, rsThumb: !!user && a.likedBy.includes(user.userId), comcount: a.comcount,
-    }))
-    return ctx.ok(ctx.paged(rows, f))
-  })
-  app.post('/grass/concern/list', async (req) => {
-    const f = ctx.fields(req)
-    const w = writerOf(f.grassUid)
-    if (!w) return ctx.fail('用户不存在')
-    const user = viewer(req)
-    const people = flag(f.flag) ? data().writers.filter((x) => w.followers.includes(x.userId)) : data().writers.filter((x) => x.followers.includes(w.userId))
-    return ctx.ok(ctx.paged(people.map((x) => ({
-      uid: x.userId, name: x.userName, image: x.userImage, userSignature: x.userSignature, rsConcern: !!user && x.followers.includes(user.userId),
-    })), f))
-  })
-  app.post('/grass/label/list', async (req) => {
-    const f = ctx.fields(req)
-    const title = (f.title ?? '').trim()
-    return ctx.ok(ctx.paged(data().labels.filter((l) => !title || l.name.includes(title)), f))
-  })
-  userPost('/p/grass/userProds', (_user, f) =>
-    ctx.ok(ctx.paged((prods(data().boughtProds) ?? []).map((p) => ({ prodId: p.prodId, name: p.name, pic: p.pic })), f)))
-  userPost('/p/grass/save', (user, f) => {
-    const title = (f.title ?? '').trim()
-    const content = f.content ?? ''
-    const pictures = (f.picFile ?? '').split(',').filter(Boolean)
-    if (!title) return ctx.fail('请输入标题')
-    if (content.trim() === '') return ctx.fail('请输入内容')
-    if (pictures.length < 1 || pictures.length > MAX_PICTURES) return ctx.fail('请上传1到9张图片')
-    const labelIds = new Set((f.labelIds ?? '').split(',').filter(Boolean))
-    const labels = data().labels.filter((l) => labelIds.has(String(l.id)))
-    const prodIds = (f.prodIds ?? '').split(',').filter((x) => ID.test(x)).map(Number)
-    if (f.id) {
-      const a = grassById(f.id)
-      if (!a) return ctx.fail('文章不存在或已删除')
-      if (a.uid !== user.userId) return ctx.fail('只能修改自己的文章')
-      Object.assign(a, { title, content, intro: f.intro ?? a.intro, images: pictures, labels, prodIds })
-      return ctx.ok(null, '保存成功')
-    }
-    if (!writerOf(user.userId)) {
-      const profile = ctx.auth.profile(user) as Record<string, unknown>
-      data().writers.push({ userId: user.userId, userName: String(profile.nickName || profile.userName || ''), userImage: String(profile.portraitPic || ''), followers: [] })
-    }
-    data().grass.unshift({ id: nextId++, uid: user.userId, title, content, intro: f.intro ?? '', images: pictures, labels, prodIds, ageMinutes: 0, createdAt: now(), likedBy: [], thumbNum: 0, comcount: 0 })
-    return ctx.ok(null, '发布成功')
   })
   app.post('/grass/comment/list', async (req) => {
     const f = ctx.fields(req)

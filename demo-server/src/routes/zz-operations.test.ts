@@ -4,9 +4,10 @@ import { postForm, signedHeaders } from '../test-kit'
 
 let server: DemoServer
 let headers: Record<string, string>
+const logged: string[] = []
 
 beforeAll(async () => {
-  server = await createDemoServer({ serverPort: 0, staticPort: 0, chatPort: 0, testMode: true, log: () => undefined })
+  server = await createDemoServer({ serverPort: 0, staticPort: 0, chatPort: 0, testMode: true, log: (line: string) => void logged.push(line) })
   const res = await postForm(server.app, '/login', { loginName: 'demo', password: 'demo1234', passportIdKey: '', platform: 'ANDROID' })
   headers = signedHeaders(res.json().result as Record<string, string>)
 })
@@ -26,5 +27,12 @@ describe('chat history', () => {
     const first = await chatPage({ currPageNO: '1', ...query })
     expect(Array.isArray(first) && first.length).toBeGreaterThan(0)
     expect(await chatPage({ currPageNO: '2', ...query })).toEqual([])
+  })
+})
+
+describe('the generic operation table', () => {
+  it('holds no entry that a route file already answers', () => {
+    // such an entry would never answer, and would read as the sample the page gets
+    expect(logged.filter((line) => line.includes('its table entry is unused'))).toEqual([])
   })
 })

@@ -37,7 +37,10 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const key = `${op.method} ${op.route}`
     if (seen.has(key)) continue
     seen.add(key)
-    if (app.hasRoute({ method: op.method, url: op.route })) continue
+    if (app.hasRoute({ method: op.method, url: op.route })) {
+      ctx.log(`zz-operations: ${key} is served by a route file; its table entry is unused`)
+      continue
+    }
     const own = op.route.startsWith('/p/')
     try {
       app.route({

@@ -224,6 +224,26 @@ describe('check orders', () => {
     expect(cartCount).toHaveBeenCalledTimes(2)
   })
 
+  it('under the open sheet the page shows a chosen SKU in the next task, and buys it at once', async () => {
+    const white = { skuId: 10013, name: '纯棉衬衫 白色', properties: '1:13', price: 99, stocks: 5, status: 1 }
+    vi.mocked(productDetail).mockResolvedValue(okEnvelope(product({ skuList: [product().skuList[0], white] })) as never)
+    const p = await openPage()
+    await p.tap('bar-buy')
+    expect(p.wrapper.find('[data-test="sku-sheet"]').classes()).toContain('is-open')
+    p.wrapper.findComponent(VxSkuPopup).vm.$emit('sentSkuData', 199, 99, '纯棉衬衫 白色', ['白色'], 10013, 1, 5)
+    await flushPromises()
+    // the page under the mask still shows the former choice ...
+    expect(p.texts('goods-name')[0]).toContain('纯棉衬衫 红色')
+    expect(p.texts('sku-row-names')).toEqual(['红色'])
+    // ... while the purchase already takes the new one
+    await p.tap('sku-confirm')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(checkBuyNow).toHaveBeenCalledWith({ count: 1, prodId: '1001', skuId: 10013 })
+    expect(p.texts('goods-name')[0]).toContain('纯棉衬衫 白色')
+    expect(p.texts('sku-row-names')).toEqual(['白色'])
+    expect(p.texts('goods-price')[0]).toContain('99')
+  })
+
   it('the reload after adding keeps the chosen SKU instead of asking for every property again', async () => {
     const unselected = () => {
       const r = product()

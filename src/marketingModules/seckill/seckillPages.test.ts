@@ -28,6 +28,14 @@ vi.mock('@/serverApi/seckillApi', () => ({
 vi.mock('@/serverApi/productApi', () => ({ getProdParams: vi.fn(), isExistsFavorite: vi.fn(async () => ({ status: 1, msg: '', result: false })) }))
 vi.mock('@/serverApi/commonApi', () => ({ serverNowDate: vi.fn(() => new Promise(() => {})), appSetting: vi.fn() }))
 vi.mock('@/serverApi/userApi', () => ({}))
+// the description is drawn once it comes near the view: here it is near at once
+vi.mock('@/platform/dom', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/dom')>()),
+  observeNear: (_target: unknown, onNear: () => void) => {
+    onNear()
+    return () => {}
+  },
+}))
 vi.mock('@/utils/appToken', () => ({ isLogin: vi.fn(() => true), goLogin: vi.fn() }))
 
 const day = (h: number, m: number) => new Date(2026, 2, 1, h, m).getTime()
@@ -191,11 +199,18 @@ describe('flash-sale detail', () => {
   it('draws server HTML sanitised', async () => {
     vi.mocked(seckillDetail).mockResolvedValue(okEnvelope(detail({ seckillDesc: '<img src=x onerror="alert(1)"><script>alert(2)</script>规则' }, { contentM: '<p onclick="alert(3)">好</p><script>alert(4)</script>' })) as never)
     const p = await open()
+    // the rules are drawn once their sheet is first opened
+    expect(p.wrapper.find('[data-test="rule-sheet"] .rule-body').exists()).toBe(false)
+    await p.wrapper.find('[data-test="rule-row"]').trigger('click')
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const html = p.wrapper.html()
     expect(html).not.toContain('<script')
     expect(html).not.toContain('onerror')
     expect(html).not.toContain('onclick')
     expect(html).toContain('好')
+    expect(p.wrapper.find('[data-test="rule-sheet"]').classes()).toContain('open')
+    expect(p.wrapper.find('[data-test="rule-sheet"] .rule-body').text()).toContain('规则')
   })
 
   it('hands the sheet the flash-sale stock as stocks, and the one picture without prodPics', async () => {
