@@ -166,9 +166,21 @@ async function loadRoute(browser, appUrl, route, ready) {
   page.on('request', (r) => {
     if (r.resourceType() === 'image') pictures.add(r.url())
   })
+  // the frame that first draws the ready element, taken inside the page: Playwright's polling would
+  // add up to its interval and a round trip
+  await page.addInitScript((selector) => {
+    let found = false
+    const seen = () => {
+      if (found || !document.querySelector(selector)) return
+      found = true
+      // drawn with the next frame
+      requestAnimationFrame(() => (window.__readyAt = performance.now()))
+    }
+    new MutationObserver(seen).observe(document, { childList: true, subtree: true })
+  }, ready)
   await page.goto(`${appUrl}#/${route}`, { waitUntil: 'commit', timeout: 120000 })
   await page.waitForSelector(ready, { state: 'visible', timeout: 120000 })
-  const readyAt = await page.evaluate(() => performance.now())
+  const readyAt = await page.evaluate(() => window.__readyAt ?? performance.now())
   const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
   await page.waitForLoadState('networkidle', { timeout: 120000 }).catch(() => {})
   await context.close()

@@ -14,7 +14,8 @@ let viteOutput = ''
 /** Starts `vite` as `npm run dev` does and resolves once it listens. */
 async function startVite(): Promise<void> {
   const port = await freePort()
-  const env = { ...process.env, APP_ENV: 'dev', ...buildEnv(builtApp().ports) }
+  // CI=true turns Vite's colours on, and they split the address it prints
+  const env = { ...process.env, APP_ENV: 'dev', NO_COLOR: '1', FORCE_COLOR: '0', ...buildEnv(builtApp().ports) }
   vite = spawn(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), '--port', String(port), '--strictPort', '--host', 'localhost'], {
     cwd: ROOT,
     env,
@@ -24,7 +25,8 @@ async function startVite(): Promise<void> {
     const timer = setTimeout(() => reject(new Error(`vite did not start:\n${viteOutput}`)), 60_000)
     const onData = (chunk: Buffer) => {
       viteOutput += chunk.toString()
-      if (viteOutput.includes(`localhost:${port}`)) {
+      // eslint-disable-next-line no-control-regex
+      if (viteOutput.replace(/\x1b\[[0-9;]*m/g, '').includes(`localhost:${port}`)) {
         clearTimeout(timer)
         resolve()
       }
