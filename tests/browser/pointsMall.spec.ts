@@ -89,6 +89,13 @@ describe('points mall in the browser', () => {
     expect(await page.locator('.noempty:visible').count()).toBe(0)
   })
 
+  it('draws the pictures of a goods description from the picture server', async () => {
+    await open('popularizeModules/pointsZone/pointsGoodsDetail?id=3001')
+    const picture = visible('goods-desc').locator('img').first()
+    await picture.scrollIntoViewIfNeeded({ timeout: 8000 })
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 8000 }).toBeGreaterThan(0)
+  })
+
   it('exchanges goods up to the limit, then cancels and deletes the new order', async () => {
     await open('popularizeModules/pointsZone/pointsGoodsDetail?id=3001')
     await visible('qty-add').waitFor({ timeout: 8000 })

@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDemoServer, type DemoServer } from '../server'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { createDemoServer, DEMO_ROOT, type DemoServer } from '../server'
+import pointsFixture from '../../fixtures/points.json'
 import { postForm, signedHeaders } from '../test-kit'
 
 let server: DemoServer
@@ -99,5 +102,16 @@ describe('points routes of the demo server', () => {
     const signedOut = (await server.app.inject({ method: 'POST', url: '/app/integral/integralIndex' })).json() as Env
     expect(signedOut.result.score).toBeUndefined()
     expect((await post('/app/integral/integralIndex')).result.score).toBe(1200)
+  })
+
+  it('points goods descriptions point their pictures at sample files of the picture server', async () => {
+    const desc = String((await post('/app/integral/view', { id: '3001' })).result.prodDesc)
+    expect([...desc.matchAll(/src="([^"]+)"/g)].map((m) => m[1])).toEqual([`${server.urls.photo}sample/goods-1.png`])
+    for (const g of (pointsFixture as { goods: { id: number; prodDesc: string }[] }).goods) {
+      for (const [, src] of g.prodDesc.matchAll(/<img src="([^"]+)"/g)) {
+        expect(src, `goods ${g.id}`).toMatch(/^\{\{photo\}\}sample\//)
+        expect(existsSync(join(DEMO_ROOT, 'public/photo', src.slice('{{photo}}'.length))), src).toBe(true)
+      }
+    }
   })
 })

@@ -130,7 +130,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const g = goodsById(ctx.fields(req).id)
     if (!g) return fail('该商品已被删除')
     const { hot: _hot, commend: _commend, ...record } = g
-    return ok(record)
+    // Description pictures live on the picture server, not on the app's origin.
+    return ok({ ...record, prodDesc: String(record.prodDesc ?? '').split('{{photo}}').join(ctx.urls.photo) })
   })
 
   // ---- exchange ----

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DemoContext, DemoUser } from '../types'
 import { userPosts } from '../userRoutes'
-import { STOREFRONT, listItem, sortGoods, type ShopRecord, type StorefrontFixture } from './storefront'
+import { STOREFRONT, listItem, sortGoods, withPhotos, type ShopRecord, type StorefrontFixture } from './storefront'
 
 type Row = Record<string, unknown>
 
@@ -37,7 +37,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   app.post<{ Params: { shopId: string } }>('/shop/decorate/:shopId', async (req) => {
     const shop = shopOf(req.params.shopId)
     if (!shop) return fail('店铺不存在')
-    return shop.decoration ? ok(shop.decoration) : fail('该店铺暂未装修')
+    return shop.decoration ? ok(withPhotos(shop.decoration, ctx.urls.photo)) : fail('该店铺暂未装修')
   })
 
   app.post<{ Params: { shopId: string } }>('/shop/hotProd/:shopId', async (req) => {

@@ -23,6 +23,13 @@ describe('storefront demo data', () => {
     for (const t of ['slider', 'navigation', 'prodList', 'title', 'cube', 'blank', 'subline', 'richText', 'video']) expect(types, t).toContain(t)
   })
 
+  it('gives the pictures of rich-text floors on the picture server', async () => {
+    const env = (await get('/index')) as unknown as Env
+    const floors = (env.result as { components: { type: string; content?: string }[] }).components.filter((f) => f.type === 'richText')
+    const srcs = floors.flatMap((f) => [...String(f.content).matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]))
+    expect(srcs).toEqual(['x', `${server.urls.photo}sample/scene-2.png`])
+  })
+
   it.each([
     ['/categoryProd', { categoryId: '111', pageCount: '4' }, 4],
     ['/categoryProd', { categoryId: '1', pageCount: '50' }, 35],

@@ -54,6 +54,16 @@ export interface StorefrontFixture {
 
 export const STOREFRONT = 'storefront'
 
+/** A floor page with the pictures of its rich-text floors on the picture server (`{{photo}}` in the fixture). */
+export function withPhotos<T extends { components: unknown[] } | null>(page: T, photo: string): T {
+  if (!page) return page
+  const components = page.components.map((c) => {
+    const floor = c as { type?: unknown; content?: unknown }
+    return floor.type === 'richText' && typeof floor.content === 'string' ? { ...floor, content: floor.content.split('{{photo}}').join(photo) } : c
+  })
+  return { ...page, components }
+}
+
 /** The record a product list answers with. */
 export function listItem(g: CatalogGood): Record<string, unknown> {
   return {
@@ -102,13 +112,13 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   const data = () => ctx.fixtures.get<StorefrontFixture>(STOREFRONT)
   const goods = () => data().goods
 
-  app.get('/index', async () => ok(data().index))
+  app.get('/index', async () => ok(withPhotos(data().index, ctx.urls.photo)))
 
   app.post('/showPosterPage', async (req) => {
     const { pageId = '' } = ctx.fields(req)
     const posters = data().posters
     if (!Object.prototype.hasOwnProperty.call(posters, pageId)) return fail('专题页不存在')
-    return ok(posters[pageId])
+    return ok(withPhotos(posters[pageId], ctx.urls.photo))
   })
 
   app.post('/categoryProd', async (req) => {

@@ -232,6 +232,18 @@ describe('after-sale detail', () => {
     expect(p.texts('refund-empty')[0]).toContain('售后记录不存在')
   })
 
+  it.each([
+    ['refused', { sellerState: 3 }, false],
+    ['refused with the return address', { sellerState: 3, returnContact: '王经理', returnPhone: '0755', returnDetailAddress: '深圳' }, true],
+    ['waiting for the seller', {}, true],
+    ['withdrawn', { applyState: -1, sellerState: 3 }, true],
+  ])('state block when %s: %s', async (_name, fields, shown) => {
+    vi.mocked(subRefundReturnDetail).mockResolvedValue(okEnvelope(record(fields)) as never)
+    const p = await mountPage(AfterSaleDetail, 'orderModules/afterSale/afterSaleDetail', { refundId: '61' })
+    expect(p.wrapper.find('[data-test="refund-state"]').exists()).toBe(shown)
+    expect(p.wrapper.find('[data-test="refund-info"]').exists()).toBe(true)
+  })
+
   it('opens the chat with the record as URL-encoded JSON from the refusal block, and draws no empty picture', async () => {
     vi.mocked(subRefundReturnDetail).mockResolvedValue(okEnvelope(record({ sellerState: 3, sellerMessage: '已发货', photoFile1: '', photoFile2: 'b.png', photoFile3: '' })) as never)
     const p = await mountPage(AfterSaleDetail, 'orderModules/afterSale/afterSaleDetail', { refundId: '61' })
