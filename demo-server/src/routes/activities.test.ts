@@ -1,27 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDemoServer, type DemoServer } from '../server'
-import { postForm, signedHeaders } from '../test-kit'
+import { describe, expect, it } from 'vitest'
+import { useRouteServer, type Envelope } from '../test-kit'
 import { orderRecords } from './orders'
 
-let server: DemoServer
-type Env = { status: number; msg: string; result: Record<string, unknown> & { list?: Record<string, unknown>[]; resultList?: Record<string, unknown>[] } }
+type Env = Envelope<Record<string, unknown> & { list?: Record<string, unknown>[]; resultList?: Record<string, unknown>[] }>
 
-beforeAll(async () => {
-  server = await createDemoServer({ serverPort: 0, staticPort: 0, chatPort: 0, testMode: true, log: () => undefined })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  await server.app.inject({ method: 'POST', url: '/__control/reset' })
-})
-
-async function signIn(loginName = 'demo'): Promise<Record<string, string>> {
-  const res = await postForm(server.app, '/login', { loginName, password: loginName === 'demo' ? 'demo1234' : 'shop5678', passportIdKey: '', platform: 'ANDROID' })
-  return signedHeaders(res.json().result as Record<string, string>)
-}
-const post = async (url: string, fields: Record<string, string>, h: Record<string, string> = {}): Promise<Env> =>
-  (await postForm(server.app, url, fields, h)).json() as Env
+const kit = useRouteServer<Env['result']>()
+const { post, signIn } = kit
 const rows = (e: Env) => (e.result.resultList ?? e.result.list ?? []) as Record<string, unknown>[]
 
 /** Places a team order of the demo server's checkout (preview, then submission) and answers its number. */
@@ -37,7 +21,7 @@ async function teamOrder(h: Record<string, string>, addNumber: string): Promise<
 }
 /** What the cashier does to a paid order. */
 function markPaid(userId: string, subNumber: string): void {
-  const order = orderRecords(server.ctx).find(userId, subNumber)
+  const order = orderRecords(kit.server.ctx).find(userId, subNumber)
   if (order) order.status = 2
 }
 

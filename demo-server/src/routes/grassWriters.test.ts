@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDemoServer, type DemoServer } from '../server'
-import { postForm, signedHeaders } from '../test-kit'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useRouteServer, type Envelope } from '../test-kit'
 
-let server: DemoServer
+const { post, signIn } = useRouteServer()
 let demo: Record<string, string>
 
-beforeAll(async () => {
-  server = await createDemoServer({ serverPort: 0, staticPort: 0, chatPort: 0, testMode: true, log: () => undefined })
-})
-afterAll(async () => {
-  await server.close()
-})
 beforeEach(async () => {
-  await server.app.inject({ method: 'POST', url: '/__control/reset' })
-  const res = await postForm(server.app, '/login', { loginName: 'demo', password: 'demo1234' })
-  demo = signedHeaders((res.json() as { result: Record<string, string> }).result)
+  demo = await signIn()
 })
 
-type Env = { status: number; msg: string; result: unknown }
-const post = async (url: string, fields: Record<string, string> = {}, headers: Record<string, string> = {}) => (await postForm(server.app, url, fields, headers)).json() as Env
+type Env = Envelope
 const page = (env: Env) => env.result as { resultList: Record<string, unknown>[]; total: number }
 const article = { title: '新文章', content: '正文', picFile: 'sample/a.png,sample/b.png', labelIds: '1,3', prodIds: '1001', id: '' }
 

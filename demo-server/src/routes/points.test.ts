@@ -1,36 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { createDemoServer, DEMO_ROOT, type DemoServer } from '../server'
+import { DEMO_ROOT } from '../server'
 import pointsFixture from '../../fixtures/points.json'
-import { postForm, signedHeaders } from '../test-kit'
+import { useRouteServer } from '../test-kit'
 
-let server: DemoServer
+const kit = useRouteServer<Record<string, unknown> & { resultList?: Record<string, unknown>[]; total?: number }>()
 let demo: Record<string, string>
 let shopper: Record<string, string>
 
-type Env = { status: number; msg: string; result: Record<string, unknown> & { resultList?: Record<string, unknown>[]; total?: number } }
-
-beforeAll(async () => {
-  server = await createDemoServer({ serverPort: 0, staticPort: 0, chatPort: 0, testMode: true, log: () => undefined })
-})
-afterAll(async () => {
-  await server.close()
-})
-
-async function signIn(loginName: string, password: string): Promise<Record<string, string>> {
-  const res = await postForm(server.app, '/login', { loginName, password, passportIdKey: '', platform: 'ANDROID' })
-  return signedHeaders(res.json().result as Record<string, string>)
-}
-
 beforeEach(async () => {
-  await server.app.inject({ method: 'POST', url: '/__control/reset' })
-  demo = await signIn('demo', 'demo1234')
-  shopper = await signIn('shopper', 'shop5678')
+  demo = await kit.signIn('demo')
+  shopper = await kit.signIn('shopper')
 })
 
-const post = async (url: string, fields: Record<string, string> = {}, headers = demo): Promise<Env> =>
-  (await postForm(server.app, url, fields, headers)).json() as Env
+const post = async (url: string, fields: Record<string, string> = {}, headers = demo) => kit.post(url, fields, headers)
 const balance = async (headers = demo) => (await post('/p/app/integral/myIntegral', {}, headers)).result as unknown as number
 
 describe('points routes of the demo server', () => {
@@ -99,14 +83,14 @@ describe('points routes of the demo server', () => {
   it('answers the rules of each user and the index balance only when signed in', async () => {
     expect((await post('/p/app/integral/getRule')).result.status).toBe(1)
     expect((await post('/p/app/integral/getRule', {}, shopper)).result.status).toBe(0)
-    const signedOut = (await server.app.inject({ method: 'POST', url: '/app/integral/integralIndex' })).json() as Env
+    const signedOut = await kit.post('/app/integral/integralIndex', {}, {})
     expect(signedOut.result.score).toBeUndefined()
     expect((await post('/app/integral/integralIndex')).result.score).toBe(1200)
   })
 
   it('points goods descriptions point their pictures at sample files of the picture server', async () => {
     const desc = String((await post('/app/integral/view', { id: '3001' })).result.prodDesc)
-    expect([...desc.matchAll(/src="([^"]+)"/g)].map((m) => m[1])).toEqual([`${server.urls.photo}sample/goods-1.png`])
+    expect([...desc.matchAll(/src="([^"]+)"/g)].map((m) => m[1])).toEqual([`${kit.server.urls.photo}sample/goods-1.png`])
     for (const g of (pointsFixture as { goods: { id: number; prodDesc: string }[] }).goods) {
       for (const [, src] of g.prodDesc.matchAll(/<img src="([^"]+)"/g)) {
         expect(src, `goods ${g.id}`).toMatch(/^\{\{photo\}\}sample\//)

@@ -1,22 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDemoServer, type DemoServer } from '../server'
-import { postForm } from '../test-kit'
+import { describe, expect, it } from 'vitest'
+import { useRouteServer } from '../test-kit'
 import { serverClock } from '../clock'
 
-let server: DemoServer
-
-beforeAll(async () => {
-  server = await createDemoServer({ serverPort: 0, staticPort: 0, chatPort: 0, testMode: true, log: () => undefined })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  await server.app.inject({ method: 'POST', url: '/__control/reset' })
-})
-
-type Env = { status: number; msg: string; result: Record<string, unknown> & { resultList?: Record<string, unknown>[]; total?: number } }
-const post = async (url: string, fields: Record<string, string> = {}) => (await postForm(server.app, url, fields)).json() as Env
+const kit = useRouteServer<Record<string, unknown> & { resultList?: Record<string, unknown>[]; total?: number }>()
+const post = async (url: string, fields: Record<string, string> = {}) => kit.post(url, fields)
 
 describe('demo topics and headlines', () => {
   it('lists running topics only, with end times relative to the server clock', async () => {
@@ -25,12 +12,12 @@ describe('demo topics and headlines', () => {
     expect(rows.map((r) => r.themeId)).not.toContain(2303)
     expect(rows.map((r) => r.themeId)).toContain(2301)
     const soon = rows.find((r) => r.themeId === 2302)
-    const left = Number(soon?.endTime) - serverClock(server.ctx).now()
+    const left = Number(soon?.endTime) - serverClock(kit.server.ctx).now()
     expect(left).toBeGreaterThan(39 * 60_000)
     expect(left).toBeLessThanOrEqual(40 * 60_000)
     expect(rows[0]).not.toHaveProperty('themeModuleList')
     // the end is fixed at reset, not moved along with every request
-    const clock = serverClock(server.ctx)
+    const clock = serverClock(kit.server.ctx)
     clock.setOffset(clock.offset() + 60_000)
     const again = (await post('/theme/list')).result.resultList?.find((r) => r.themeId === 2302)
     expect(again?.endTime).toBe(soon?.endTime)
