@@ -55,6 +55,18 @@ describe('home tab in the browser', () => {
     await expectRoute(page, 'commonModules/goodsDetail/goodsDetail?goodsInfoId=1001')
   })
 
+  it('shows the pictures of a rich-text floor without running their event handlers', async () => {
+    page = await newPhonePage(browser)
+    await open('pages/index/index')
+    const rich = visible('floor-rich').first()
+    await rich.scrollIntoViewIfNeeded({ timeout: 8000 })
+    const pictures = () =>
+      rich.locator('img').evaluateAll((imgs) => imgs.map((i) => ((i as HTMLImageElement).complete ? (i as HTMLImageElement).naturalWidth > 0 : 'loading')))
+    await expect.poll(pictures, { timeout: 8000 }).toEqual([true, true])
+    expect(await rich.locator('[onload], [onerror], script').count()).toBe(0)
+    expect(await page.evaluate(() => (window as { __richTextHandler?: unknown }).__richTextHandler)).toBeUndefined()
+  })
+
   it('asks for the goods of the category floor only after scrolling down to it', async () => {
     page = await newPhonePage(browser)
     const asked: string[] = []

@@ -157,4 +157,41 @@ describe('writer homes and the article editor in the browser', () => {
     await visible('comment-title').click()
     await expect.poll(() => rows.nth(0).locator('[data-test="row-comment"]').innerText()).toBe('13')
   })
+
+  it('leaves room under the own articles for the floating "发布", and the first row\'s icons come out from under it', async () => {
+    await open('pages/my/my')
+    await visible('avatar').click()
+    await expectRoute(page, WRITER)
+    const rows = page.locator('[data-test="article-row"]:visible')
+    await expect.poll(() => rows.count(), { timeout: 8000 }).toBe(3)
+    const scroller = () => page.evaluate(() => {
+      const el = [...document.querySelectorAll<HTMLElement>('.vx-page__scroll')].find((e) => e.offsetParent !== null)
+      return el ? { height: el.scrollHeight, view: el.clientHeight } : { height: 0, view: 0 }
+    })
+    const scrollTo = (y: number) => page.evaluate((top) => {
+      const el = [...document.querySelectorAll<HTMLElement>('.vx-page__scroll')].find((e) => e.offsetParent !== null)
+      if (el) el.scrollTop = top
+    }, y)
+    const box = async (testId: string, index = 0) => (await visible(testId).nth(index).boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 }
+    const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+
+    // a window so tall that the page scrolls too little to pin its header: the button floats at the end of scrolling
+    const { height } = await scroller()
+    await page.setViewportSize({ width: 375, height: height - 100 })
+    await expect.poll(async () => (await scroller()).height - (await scroller()).view).toBeLessThan(150)
+    await scrollTo(100000)
+    await expect.poll(() => visible('publish').count()).toBe(1)
+    const button = await box('publish')
+    const last = await rows.last().boundingBox()
+    expect(last && last.y + last.height).toBeLessThanOrEqual(button.y)
+
+    // on the phone's window the first row starts under the button and a short scroll frees its icons
+    await page.setViewportSize({ width: 375, height: 667 })
+    await scrollTo(0)
+    await scrollTo(120)
+    await expect.poll(() => visible('publish').count()).toBe(1)
+    const floating = await box('publish')
+    for (const icon of ['row-comment', 'row-share']) expect(overlaps(await box(icon), floating), icon).toBe(false)
+  })
 })
