@@ -98,9 +98,16 @@ function expandGrid(product: CatalogueProduct): void {
     properties: c.ids.map((id, p) => `${props[p].propId}:${id}`).join(';'),
     price: Number(product.cash) + (i % 7),
     cash: Number(product.cash) + (i % 7),
-    stocks: (i * 7) % 13,
+    // the first combination is the one chosen at start: it must have stock, or the sample opens on
+    // "商品库存不足"; others still run out, so disabled chips stay in sight
+    stocks: (i * 7 + 5) % 13,
     status: 1,
   }))
+}
+
+/** The product's description with its pictures on this server's picture address (`{{photo}}` in the fixture). */
+export function descriptionOf(ctx: DemoContext, product: CatalogueProduct): string {
+  return String(product.content ?? '').split('{{photo}}').join(ctx.urls.photo)
 }
 
 /** The product of an id sent by the app (digits only), or undefined. */

@@ -72,6 +72,34 @@ describe('product page in the browser', () => {
     expect(JSON.parse(String(await stored('orderIfo')))).toEqual({ type: 'NORMAL', buyNow: true, count: 1, prodId: '1002', skuId: 10025 })
   })
 
+  it('buys the 1000-SKU sample at once with the SKU chosen at start', async () => {
+    await open('1008')
+    await visible('bar-buy').click()
+    await chooserOpen()
+    await visible('sku-confirm').click()
+    await expectRoute(page, 'commonModules/submitOrder/submitOrder')
+    expect(JSON.parse(String(await stored('orderIfo')))).toMatchObject({ buyNow: true, count: 1, prodId: '1008' })
+  })
+
+  it.each([667, 460])('keeps every row of three properties of ten values reachable on a %s px screen', async (height) => {
+    await page.setViewportSize({ width: 375, height })
+    await open('1008')
+    await visible('bar-buy').click()
+    await chooserOpen()
+    const box = (sel: string) => page.locator(`[data-test="sku-sheet"] ${sel}`).first().boundingBox()
+    // the whole sheet is on the screen, its close mark included
+    expect((await box('[data-test="sku-close"]'))!.y).toBeGreaterThanOrEqual(0)
+    const body = page.locator('[data-test="sku-sheet"] .sku-body')
+    expect(await body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(async () => {
+      const [row, foot] = [await box('.sku-count'), await box('.sku-foot')]
+      return row!.y + row!.height <= foot!.y + 0.5
+    }).toBe(true)
+    await visible('sku-add').click()
+    await expect.poll(() => visible('sku-count').inputValue()).toBe('2')
+  })
+
   it('refuses a refused buy: the server\'s message shows and the chooser stays open', async () => {
     await open('1001')
     await visible('bar-buy').click()

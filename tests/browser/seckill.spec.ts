@@ -110,6 +110,18 @@ describe('flash sale in the browser', () => {
     await expectRoute(page, 'marketingModules/seckill/seckillDetail')
   })
 
+  it('draws the description with its pictures from the picture server', async () => {
+    await open('marketingModules/seckill/seckillDetail?id=312')
+    const content = page.locator('[data-test="seckill-content"]')
+    await content.waitFor({ state: 'attached', timeout: 8000 })
+    await content.scrollIntoViewIfNeeded()
+    const pictures = content.locator('img')
+    await expect.poll(() => pictures.count(), { timeout: 5000 }).toBeGreaterThan(0)
+    await expect
+      .poll(() => pictures.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)), { timeout: 8000 })
+      .not.toContain(false)
+  })
+
   it('an ended sale shows the disabled "活动已结束"', async () => {
     await open('marketingModules/seckill/seckillDetail?id=310')
     const foot = visible('foot-button')

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DemoContext } from '../types'
 import { userPosts } from '../userRoutes'
-import { findProduct, type CatalogueProduct } from '../catalogue'
+import { descriptionOf, findProduct, type CatalogueProduct } from '../catalogue'
 import { serverClock } from '../clock'
 import { activityData, instantOf, running, teamStore, type ActivitySku, type Team } from '../activities'
 
@@ -74,7 +74,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     if (!a || !product || product.status !== 1) return ctx.fail('该拼团活动不存在或已下线')
     const rows = skuRows(product, a.skus).map((r) => ({ ...r, mergePrice: r.activityPrice }))
     return ctx.ok({
-      id: a.activeId, prodId: product.prodId, prodName: product.name, brief: product.brief ?? '', content: product.content ?? '',
+      id: a.activeId, prodId: product.prodId, prodName: product.name, brief: product.brief ?? '', content: descriptionOf(ctx, product),
       pic: product.pic, prodPics: product.prodPics, proVideoUrl: product.proVideoUrl ?? '',
       cash: Number(product.cash), minPrice: Math.min(...rows.map((r) => r.mergePrice)), peopleNumber: a.peopleNumber,
       limitedStarttime: instantOf(ctx, a.start), limitedEndtime: instantOf(ctx, a.end), isHeadFree: a.isHeadFree, addNumber: '',
@@ -179,7 +179,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       preSaleStart: instantOf(ctx, p.start), preSaleEnd: instantOf(ctx, p.end),
       finalMStart: p.finalStart ? instantOf(ctx, p.finalStart) : null, finalMEnd: p.finalEnd ? instantOf(ctx, p.finalEnd) : null,
       preDeliveryTime: p.delivery ? instantOf(ctx, p.delivery) : null,
-      prodId: product.prodId, prodName: p.prodName ?? product.name, brief: product.brief ?? '', contentM: product.content ?? '', prePrice: Number(p.price),
+      prodId: product.prodId, prodName: p.prodName ?? product.name, brief: product.brief ?? '', contentM: descriptionOf(ctx, product), prePrice: Number(p.price),
       shopId: product.shopId, siteName: product.shopName, shopPic: product.shopLogo ?? '', shopType: product.shopType ?? 0, shopScore: product.shopScore ?? 5,
       prodDto: {
         prodId: product.prodId, name: product.name, pic: product.pic,

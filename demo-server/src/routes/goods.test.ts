@@ -137,4 +137,13 @@ describe('a product of three properties of ten values', () => {
     expect(new Set(r.skuList.map((s: { properties: string }) => s.properties)).size).toBe(1000)
     expect('skuGrid' in r).toBe(false)
   })
+
+  it('opens on a SKU in stock, with some combinations sold out', async () => {
+    type Sku = { properties: string; stocks: number }
+    type Prop = { propId: number; prodPropValList: { valueId: number; isSelected: boolean }[] }
+    const r = (await post('/productDetail/1008')).result as { prodPropList: Prop[]; skuList: Sku[] }
+    const chosen = r.prodPropList.map((p) => `${p.propId}:${p.prodPropValList.find((v) => v.isSelected)?.valueId}`).join(';')
+    expect(r.skuList.find((s) => s.properties === chosen)?.stocks).toBeGreaterThan(0)
+    expect(r.skuList.some((s) => s.stocks === 0)).toBe(true)
+  })
 })

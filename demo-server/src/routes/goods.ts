@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DemoContext, DemoUser } from '../types'
 import { userPosts } from '../userRoutes'
-import { findProduct, goodsData, purchaseRefusal, startDateOf, type CatalogueCoupon, type CatalogueProduct, type CatalogueReview } from '../catalogue'
+import { descriptionOf, findProduct, goodsData, purchaseRefusal, startDateOf, type CatalogueCoupon, type CatalogueProduct, type CatalogueReview } from '../catalogue'
 import { chargeCouponPoints } from '../points'
 
 type Row = Record<string, unknown>
@@ -49,10 +49,9 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const { startOffset: _start, coupons: couponIds, skuGrid: _grid, ...record } = product
     const held = heldOf(user)
     const offered = data().coupons.filter((c) => couponIds.includes(c.couponId))
-    const photo = ctx.urls.photo
     return {
       ...record,
-      content: String(product.content ?? '').split('{{photo}}').join(photo),
+      content: descriptionOf(ctx, product),
       startDate: startDateOf(product, now),
       couponList: offered.filter((c) => !held.some((h) => h.couponId === c.couponId)).map((c) => ({ couponId: c.couponId, ...couponEntry(c, now) })),
       userCouponList: offered.flatMap((c) => held.filter((h) => h.couponId === c.couponId).map((h) => ({ id: h.id, ...couponEntry(c, now) }))),

@@ -5,7 +5,7 @@ import { postForm, signedHeaders } from '../test-kit'
 
 let server: DemoServer
 type Env<T = Record<string, unknown>> = { status: number; msg: string; result: T }
-type Detail = { seckillDesc: string; prodDto: { prodPics?: string[]; skuDtoList: Record<string, unknown>[]; prodPropDtoList: { productPropertyValueList: { valueId: number }[] }[] } }
+type Detail = { seckillDesc: string; prodDto: { contentM: string; prodPics?: string[]; skuDtoList: Record<string, unknown>[]; prodPropDtoList: { productPropertyValueList: { valueId: number }[] }[] } }
 type Paged = { resultList: Record<string, unknown>[]; total: number }
 
 beforeAll(async () => {
@@ -57,6 +57,9 @@ describe('flash sales of the demo server', () => {
     expect(d.prodDto.skuDtoList.map((s) => [s.skuId, s.seckStock])).toEqual([[10011, 10], [10012, 0]])
     expect(d.prodDto.prodPropDtoList[0].productPropertyValueList.map((v) => v.valueId)).toEqual([11, 12])
     expect(d.prodDto.prodPics?.length).toBeGreaterThan(0)
+    // the description's pictures point at the picture server, as on the product page
+    expect(d.prodDto.contentM).toContain(`${server.ctx.urls.photo}sample/`)
+    expect(d.prodDto.contentM).not.toContain('{{photo}}')
     const bare = (await post<Detail>('/app/seckills/311', { seckillId: '311' })).result
     expect(bare.prodDto.prodPics).toBeUndefined()
     expect(bare.seckillDesc).toBe('')

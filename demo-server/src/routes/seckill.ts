@@ -5,7 +5,7 @@
 // its SKU after the grant, and to -1 when the sale ended without one.
 import type { FastifyInstance } from 'fastify'
 import type { DemoContext } from '../types'
-import { findProduct, type CatalogueProduct } from '../catalogue'
+import { descriptionOf, findProduct, type CatalogueProduct } from '../catalogue'
 import { offsetMs, serverClock } from '../clock'
 import { orderRecords } from './orders'
 import { fromCents, toCents } from './30-payment'
@@ -171,7 +171,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
         seckPrice: prices.length ? fromCents(Math.min(...prices)) : '',
         cash: fromCents(toCents(product.cash as string)),
         minPrice: prices.length ? fromCents(Math.min(...prices)) : '',
-        contentM: String(product.content ?? ''),
+        contentM: descriptionOf(ctx, product),
         prodPropDtoList: props,
         propValueImgList: [],
         skuDtoList: skus.map(({ s, sku }) => ({

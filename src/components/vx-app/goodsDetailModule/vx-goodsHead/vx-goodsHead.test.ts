@@ -90,6 +90,31 @@ describe('vx-goodsHead', () => {
     expect(style).toContain('translateX(66px)')
   })
 
+  it('colours the whole bar behind the round buttons as the band fades in', async () => {
+    const h = mountHead({ tabArr: TABS, fixPoint: 200, scrollVule: 0, tabCur: 0 })
+    const backdrop = h.wrapper.find('[data-test="goods-backdrop"]')
+    expect(backdrop.element.parentElement?.contains(h.wrapper.find('[data-test="goods-back"]').element)).toBe(true)
+    expect(backdrop.element.parentElement?.contains(h.wrapper.find('.vx-head-select__button').element)).toBe(true)
+    expect((backdrop.element as HTMLElement).style.opacity).toBe('0')
+    await h.wrapper.setProps({ scrollVule: 100 })
+    expect((backdrop.element as HTMLElement).style.opacity).toBe('0.50')
+    await h.wrapper.setProps({ scrollVule: 300 })
+    // the discs are gone: the white buttons now stand on the theme colour
+    expect(h.discs()).toContain('rgba(0,0,0,0)')
+    expect((backdrop.element as HTMLElement).style.opacity).toBe('1')
+  })
+
+  it.each([
+    ['before the first rendering', false],
+    ['before the measuring', true],
+  ])('leaves no timer behind when unmounted %s', async (_label, rendered) => {
+    const h = mountHead({ tabArr: TABS })
+    if (rendered) await flushPromises()
+    h.wrapper.unmount()
+    await flushPromises()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('draws one tab without the selected look', () => {
     const h = mountHead({ tabArr: ['商品'] })
     expect(h.wrapper.find('[data-test="goods-tab"]').classes()).not.toContain('is-current')
