@@ -36,6 +36,8 @@ afterEach(async () => {
 
 const shownPage = (route: string) => page.locator(`section[data-page-route="${route}"]:visible`)
 const visible = (testId: string) => page.locator(`[data-test="${testId}"]:visible`)
+const pictureLoaded = (path: string) =>
+  page.waitForFunction((p) => [...document.querySelectorAll<HTMLImageElement>('img')].some((i) => i.src.endsWith(p) && i.complete && i.naturalWidth > 0), path, { timeout: 8000 })
 const toast = (text: string) => page.locator('.van-toast:visible', { hasText: text }).waitFor({ timeout: 5000 })
 
 function png(): Buffer {
@@ -143,6 +145,8 @@ describe('service pages in the browser', () => {
     await expect.poll(() => visible('title').innerText().catch(() => ''), { timeout: 8000 }).toBe('可以修改已提交订单的收货地址吗？')
     expect(await visible('date').innerText()).toMatch(/^发表于 \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     await page.getByText('订单发货前，可联系店铺客服修改收货地址').waitFor({ timeout: 5000 })
+    // the handler sits on a real picture: once it has loaded, an unsanitised one would have run
+    await pictureLoaded('sample/book.png')
     await page.getByText('查看详情').click()
     expect(await page.evaluate(() => document.body.dataset.faqScript ?? '')).toBe('')
     await page.goBack()
@@ -158,6 +162,7 @@ describe('shop move-in in the browser', () => {
     await open('otherModules/shopMoveIn/shopMoveIn')
     await visible('apply').click()
     await page.getByText('商家入驻协议').waitFor({ timeout: 8000 })
+    await pictureLoaded('sample/shop-1.png')
     expect(await page.evaluate(() => document.body.dataset.moveInScript ?? '')).toBe('')
     await visible('agree').click()
     await visible('type-company').click()

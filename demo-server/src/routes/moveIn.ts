@@ -57,7 +57,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   const stateOf = (userId: string): MoveInState => data().states[userId] ?? { status: -10, auditType: '', auditOpinion: '' }
 
   userPost('/p/openShop', (user) => ok({ other: '', ...stateOf(user.userId) }))
-  userPost('/p/shopAgreement', () => ok(data().agreement))
+  userPost('/p/shopAgreement', () => ok(data().agreement.split('{{photo}}').join(ctx.urls.photo)))
   userPost('/p/getOpenShopInfo', (user) => {
     const record = data().records[user.userId]
     return record ? ok(record) : fail('暂无入驻资料')

@@ -36,7 +36,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const id = String(ctx.fields(req).newsId ?? '')
     const article = ID.test(id) ? data().faqArticles[id] : undefined
     if (!article) return fail('文章不存在')
-    return ok({ newsId: Number(id), newsTitle: article.newsTitle, newsContent: article.newsContent, newsDate: clock.now() + article.dateOffset })
+    return ok({ newsId: Number(id), newsTitle: article.newsTitle, newsContent: article.newsContent.split('{{photo}}').join(ctx.urls.photo), newsDate: clock.now() + article.dateOffset })
   })
 
   userPost('/p/submitFeedback', (user, f) => {
