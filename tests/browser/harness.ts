@@ -61,9 +61,9 @@ function ephemeralLow(): number {
 const handedOut = new Set<number>()
 
 /**
- * A free port below the ephemeral range. The builds bake the ports in long before the specs listen on
+ * A free port below the ephemeral range. The builds bake the ports in long before the test files listen on
  * them, and a port of the ephemeral range can meanwhile become the local end of any outgoing connection
- * (the browser's, the tests'), which would fail every spec of that worker.
+ * (the browser's, the tests'), which would fail every test file of that worker.
  */
 export async function freePort(): Promise<number> {
   const high = Math.min(ephemeralLow(), 32768)
@@ -298,19 +298,19 @@ export async function openRoute(page: Page, appUrl: string, route: string): Prom
   await page.waitForLoadState('domcontentloaded')
 }
 
-/** Forwards to the object `get` gives, once the spec's hooks have made it. */
+/** Forwards to the object `get` gives, once the test file's hooks have made it. */
 function late<T extends object>(get: () => T | undefined, what: string): T {
   return new Proxy({} as T, {
     get(_target, key) {
       const real = get()
-      if (!real) throw new Error(`${what} is used before the spec's beforeAll has started it`)
+      if (!real) throw new Error(`${what} is used before the test file's beforeAll has started it`)
       const value: unknown = Reflect.get(real, key)
       return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(real) : value
     },
   })
 }
 
-/** The demo server and Chromium of one spec file: started before its tests, stopped after them. */
+/** The demo server and Chromium of one test file: started before its tests, stopped after them. */
 export function useStack(options: StackOptions = {}): { stack: Stack; browser: Browser } {
   let stack: Stack | undefined
   let browser: Browser | undefined
