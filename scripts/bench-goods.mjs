@@ -5,7 +5,8 @@
 
 const PAGE = 'commonModules/goodsDetail/goodsDetail'
 
-async function taskMs(cdp) {
+/** Main-thread task time of the page so far, in ms. */
+export async function taskMs(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics')
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
 }

@@ -2,12 +2,9 @@
 // page does once its detail answer has arrived, until it has settled (strip, carousel, SKU sheet).
 // scripts/bench.mjs calls benchSeckill(); the list must show at least one entry at the phone's hour.
 
-const LIST = 'marketingModules/seckill/seckillList'
+import { taskMs } from './bench-goods.mjs'
 
-async function taskMs(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
-}
+const LIST = 'marketingModules/seckill/seckillList'
 
 /**
  * @param {{ browser: import('playwright-core').Browser, appUrl: string, cpuRate?: number }} options
