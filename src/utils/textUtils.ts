@@ -15,6 +15,18 @@ export function trim(text: unknown, _mode?: number): string {
   return String(text ?? '').trim()
 }
 
+/** A server field as display text: '' for missing, null and anything that is not text or a number. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/** The picture paths of a list that may be absent; empty and non-text entries are dropped. */
+export function picturesOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((p): p is string => typeof p === 'string' && p !== '') : []
+}
+
 export const stringUtils = { enterChangeBr, isAllSpace, trim }
 
 export default stringUtils

@@ -1,6 +1,10 @@
 // Plain rules of the floors: reading loosely typed floor records, navigation paging, cube layouts,
 // product-list items and the lazy-load test. Kept apart from the components so they test without mounting.
 
+import { textOf } from '@/utils/textUtils'
+
+export { textOf }
+
 /** One section of a server-composed page; the fields beyond `type` depend on it. */
 export interface Floor {
   type?: unknown
@@ -22,12 +26,6 @@ export function listOf(value: unknown): unknown[] {
 
 export function recordOf(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
-
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
 }
 
 /** A whole number ≥ 0 from a number or a text of digits; anything else is 0. */

@@ -1,5 +1,6 @@
 // One product review and its replies as the detail page draws them, read defensively.
-import { picturesOf, starScore, textOf } from '../commentsList/reviewSubject'
+import { picturesOf } from '@/utils/textUtils'
+import { starScore, textOf } from '../commentsList/reviewSubject'
 
 export interface ReviewDetail {
   prodComId: string

@@ -1,4 +1,6 @@
 // The review form's subject, read defensively: texts that may be missing, scores as text or null, no lists.
+import { picturesOf } from '@/utils/textUtils'
+
 export interface PublishSubject {
   prodPic: string
   prodName: string
@@ -23,11 +25,6 @@ export const textOf = (v: unknown): string => (typeof v === 'string' || typeof v
 export function starScore(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) ? Math.min(5, Math.max(0, n)) : 0
-}
-
-/** Picture paths of a list that may be absent. */
-export function picturesOf(v: unknown): string[] {
-  return Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string' && p !== '') : []
 }
 
 export function publishSubjectOf(result: unknown): PublishSubject | null {

@@ -1,6 +1,10 @@
 // The order vocabulary both order screens share: field readers, type labels, presale steps,
 // the final-payment window, team figures, cancel reasons and the count-down slot text.
 
+import { textOf } from '@/utils/textUtils'
+
+export { textOf }
+
 /** One order item as the server hands it. */
 export interface OrderItem {
   prodId?: number | string
@@ -55,13 +59,6 @@ export function numberOf(value: unknown): number | undefined {
     return Number.isFinite(n) ? n : undefined
   }
   return undefined
-}
-
-/** A field as display text: '' for missing, null and non-text values. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
 }
 
 /** True when the field holds an amount (0 counts as given). */
