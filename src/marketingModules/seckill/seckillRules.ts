@@ -1,6 +1,8 @@
 // The flash-sale pages' rules as data: the hour slots, the entry and button states, the SKU sheet
 // record and the result page's percent.
 
+import { renameKeys } from '../shared/activityRules'
+
 /** Start hours of the day's five slots; each runs three hours. */
 export const SLOT_HOURS = Object.freeze([9, 12, 15, 18, 21] as const)
 
@@ -85,13 +87,7 @@ const RENAMED: Readonly<Record<string, string>> = Object.freeze({ productPropert
  * every depth; values are never touched, so a product name holding either word stays as it is.
  */
 export function renameSkuKeys<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((v) => renameSkuKeys(v)) as T
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {}
-    for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[RENAMED[k] ?? k] = renameSkuKeys(v)
-    return out as T
-  }
-  return value
+  return renameKeys(value, RENAMED)
 }
 
 /** 100 × a sold fraction as a whole percent (0.35 gives 35), 0 when it is not a number. */
