@@ -1,6 +1,7 @@
 // The flash-sale pages' rules as data: the hour slots, the entry and button states, the SKU sheet
 // record and the result page's percent.
 
+import { textOf } from '@/utils/textUtils'
 import { renameKeys } from '../shared/activityRules'
 
 /** Start hours of the day's five slots; each runs three hours. */
@@ -40,10 +41,6 @@ export interface EntryState {
 export function barPercent(rate: unknown): number {
   const n = Number(rate)
   return Number.isFinite(n) ? Math.min(100, Math.max(0, n)) : 0
-}
-
-function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /** What a list entry shows by its `buyStatus`. */
