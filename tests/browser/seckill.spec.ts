@@ -1,10 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { expectRoute, launchBrowser, newPhonePage, signIn, signedHeaders, startStack, type Stack, openRoute, storeSignIn } from './harness'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { expectRoute, newPhonePage, signIn, signedHeaders, openRoute, storeSignIn, useStack } from './harness'
 import { serverClock } from '../../demo-server/src/clock'
 
-let stack: Stack
-let browser: Browser
+const { stack, browser } = useStack()
 let page: Page
 
 /** The phone's fixed time today, 10:30 local: the 09:00 slot runs. */
@@ -13,15 +12,6 @@ function phoneTime(): number {
   d.setHours(10, 30, 0, 0)
   return d.getTime()
 }
-
-beforeAll(async () => {
-  stack = await startStack()
-  browser = await launchBrowser()
-}, 60_000)
-afterAll(async () => {
-  await browser?.close()
-  await stack?.stop()
-})
 
 beforeEach(async () => {
   await stack.control.reset()

@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createDemoServer, type DemoServer } from '../server'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { serverClock } from '../clock'
-import { postForm, signedHeaders } from '../test-kit'
+import { useRouteServer } from '../test-kit'
 
-let server: DemoServer
+const demo = useRouteServer()
 type Env<T = Record<string, unknown>> = { status: number; msg: string; result: T }
 type Detail = { seckillDesc: string; prodDto: { contentM: string; prodPics?: string[]; skuDtoList: Record<string, unknown>[]; prodPropDtoList: { productPropertyValueList: { valueId: number }[] }[] } }
 type Paged = { resultList: Record<string, unknown>[]; total: number }
 
-beforeAll(async () => {
-  server = await createDemoServer({ serverPort: 0, staticPort: 0, chatPort: 0, testMode: true, log: () => undefined })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  await server.app.inject({ method: 'POST', url: '/__control/reset' })
+beforeEach(() => {
   serverAt(10, 30)
 })
 
@@ -23,15 +15,11 @@ beforeEach(async () => {
 function serverAt(h: number, m: number): void {
   const d = new Date()
   d.setHours(h, m, 0, 0)
-  serverClock(server.ctx).setOffset(d.getTime() - Date.now())
+  serverClock(demo.server.ctx).setOffset(d.getTime() - Date.now())
 }
-async function signIn(loginName = 'demo', password = 'demo1234'): Promise<Record<string, string>> {
-  const res = await postForm(server.app, '/login', { loginName, password, passportIdKey: '', platform: 'ANDROID' })
-  return signedHeaders(res.json().result as Record<string, string>)
-}
-const post = async <T = Record<string, unknown>>(url: string, fields: Record<string, string>, h: Record<string, string> = {}) =>
-  (await postForm(server.app, url, fields, h)).json() as Env<T>
-const get = async <T = Record<string, unknown>>(url: string, h: Record<string, string>) => (await server.app.inject({ method: 'GET', url, headers: h })).json() as Env<T>
+const signIn = demo.signIn
+const post = async <T = Record<string, unknown>>(url: string, fields: Record<string, string>, h: Record<string, string> = {}) => (await demo.post(url, fields, h)) as Env<T>
+const get = async <T = Record<string, unknown>>(url: string, h: Record<string, string>) => (await demo.server.app.inject({ method: 'GET', url, headers: h })).json() as Env<T>
 const statuses = (p: Paged) => Object.fromEntries(p.resultList.map((e) => [e.id, e.buyStatus]))
 const grab = (id: string, prodId: string, skuId: string, h: Record<string, string>) => post(`/p/app/${id}/execute`, { seckillId: id, prodId, skuId }, h)
 
@@ -58,7 +46,7 @@ describe('flash sales of the demo server', () => {
     expect(d.prodDto.prodPropDtoList[0].productPropertyValueList.map((v) => v.valueId)).toEqual([11, 12])
     expect(d.prodDto.prodPics?.length).toBeGreaterThan(0)
     // the description's pictures point at the picture server, as on the product page
-    expect(d.prodDto.contentM).toContain(`${server.ctx.urls.photo}sample/`)
+    expect(d.prodDto.contentM).toContain(`${demo.server.ctx.urls.photo}sample/`)
     expect(d.prodDto.contentM).not.toContain('{{photo}}')
     const bare = (await post<Detail>('/app/seckills/311', { seckillId: '311' })).result
     expect(bare.prodDto.prodPics).toBeUndefined()
