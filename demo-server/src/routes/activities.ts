@@ -9,6 +9,9 @@ import { activityData, instantOf, running, teamStore, type ActivitySku, type Tea
 
 type Prop = { propId: number; propName: string; prodPropValList: { valueId: number; name: string; propId: number; isSelected: boolean }[] }
 
+/** A property as the group and presale details name its values. */
+const toValues = (p: Prop) => ({ propId: p.propId, propName: p.propName, productPropertyValueList: p.prodPropValList })
+
 /** The product's properties cut down to the values the activity's SKUs use. */
 function propsOf(product: CatalogueProduct, skuIds: Set<number>): Prop[] {
   const skus = product.skuList.filter((s) => skuIds.has(s.skuId))
@@ -127,7 +130,6 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const g = data().groups.find((x) => String(x.groupId) === String(f.id ?? ''))
     const product = g && findProduct(ctx, g.prodId)
     if (!g || !product || product.status !== 1) return ctx.fail('该团购活动不存在或已下线')
-    const toValues = (p: Prop) => ({ propId: p.propId, propName: p.propName, productPropertyValueList: p.prodPropValList })
     return ctx.ok({
       id: g.groupId, groupName: g.groupName, groupPrice: Number(g.skus[0]?.price ?? 0), productId: product.prodId,
       startTime: instantOf(ctx, g.start), endTime: instantOf(ctx, g.end), peopleCount: g.peopleCount, buyerCount: g.buyerCount ?? 0,
@@ -172,7 +174,6 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const p = data().presells.find((x) => String(x.presellId) === String(f.presellId ?? ''))
     const product = p && findProduct(ctx, p.prodId)
     if (!p || !product || product.status !== 1) return ctx.fail('该预售活动不存在或已下线')
-    const toValues = (x: Prop) => ({ propId: x.propId, propName: x.propName, productPropertyValueList: x.prodPropValList })
     const rows = skuRows(product, [{ skuId: p.skuId, price: p.price }])
     return ctx.ok({
       status: p.status, buyStatus: p.buyStatus, payPctType: p.payPctType, preDepositPrice: p.depositPercent,
