@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const fake = vi.hoisted(() => ({
   pages: [] as { id: number; route: string; options: Record<string, string> }[],
   nav: [] as string[],
+  backTaps: [] as boolean[],
 }))
 vi.mock('@/platform/router', () => ({
+  acceptBackTap: () => fake.backTaps.shift() ?? true,
   getCurrentPages: () => fake.pages,
   switchTab: (o: { url: string }) => {
     fake.nav.push(`switchTab:${o.url}`)
@@ -16,7 +18,7 @@ vi.mock('@/platform/router', () => ({
   },
 }))
 
-import { debounce, DEFAULT_DEBOUNCE_WAIT, getPageRoute, getUa, goBeforePage, timeAgo } from './index'
+import { debounce, DEFAULT_DEBOUNCE_WAIT, getPageRoute, getUa, goBackOrHome, goBeforePage, timeAgo } from './index'
 import { dateformat } from './dateformat'
 import { enterChangeBr, isAllSpace, trim } from './textUtils'
 
@@ -25,6 +27,7 @@ const stack = (...routes: string[]) => routes.map((route, i) => ({ id: i + 1, ro
 beforeEach(() => {
   vi.useFakeTimers()
   fake.nav.length = 0
+  fake.backTaps.length = 0
   fake.pages = []
 })
 afterEach(() => vi.useRealTimers())
@@ -92,6 +95,17 @@ describe('page stack helpers', () => {
   ])('goBeforePage(1, ["login"]) with %s', (_n, routes, nav) => {
     fake.pages = stack(...routes)
     goBeforePage(1, ['login'])
+    expect(fake.nav).toEqual(nav)
+  })
+
+  it.each([
+    ['a page below', ['pages/my/my', 'walletModules/preDeposit/preDeposit'], true, ['navigateBack:1']],
+    ['alone on the stack', ['walletModules/preDeposit/preDeposit'], true, ['switchTab:/pages/index/index']],
+    ['a tap the back-tap window refuses', ['pages/my/my', 'walletModules/preDeposit/preDeposit'], false, []],
+  ])('goBackOrHome with %s', (_n, routes, accepted, nav) => {
+    fake.pages = stack(...routes)
+    fake.backTaps.push(accepted)
+    goBackOrHome()
     expect(fake.nav).toEqual(nav)
   })
 

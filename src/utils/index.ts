@@ -1,5 +1,5 @@
 // Small helpers shared by many pages.
-import { getCurrentPages, navigateBack, switchTab } from '@/platform/router'
+import { acceptBackTap, getCurrentPages, navigateBack, switchTab } from '@/platform/router'
 import { appConfig } from '@/config/env'
 
 /**
@@ -48,6 +48,16 @@ export function goBeforePage(n?: number | string, list: readonly string[] = []):
     return
   }
   navigateBack({ delta: r === 1 ? 1 : r }).catch(() => {})
+}
+
+/**
+ * The corner arrow of a page that draws no header: back one page, or to the home tab when nothing
+ * lies below. A second tap within the back-tap window is ignored, as on the headers.
+ */
+export function goBackOrHome(): void {
+  if (!acceptBackTap()) return
+  if (getPageRoute(1)) navigateBack({ delta: 1 }).catch(() => {})
+  else switchTab({ url: '/pages/index/index' }).catch(() => {})
 }
 
 const MINUTE = 60_000
