@@ -164,3 +164,13 @@ describe('shortCount', () => {
     expect(shortCount(value)).toBe(text)
   })
 })
+
+describe('numberOf', () => {
+  it.each([
+    [12, 12], ['12.5', 12.5], [' 3 ', 3], [-4, -4], [0, 0], ['', undefined], ['  ', undefined], ['abc', undefined],
+    [NaN, undefined], [Infinity, undefined], [null, undefined], [undefined, undefined], [true, undefined],
+  ])('reads %j as %j', async (value, n) => {
+    const { numberOf } = await import('./index')
+    expect(numberOf(value)).toBe(n)
+  })
+})

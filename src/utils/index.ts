@@ -104,6 +104,13 @@ export function getUa(): UaFlags {
   }
 }
 
+/** The number a field holds (a number or numeric text), else undefined: shown blank, never as NaN. */
+export function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value)
+  return undefined
+}
+
 /** A count as a whole number: numeric text is read, anything else (missing, "abc", NaN) is 0. */
 export function countOf(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN

@@ -1,21 +1,12 @@
 // Rules of the points pages as plain data and functions: the mall's empty panel, the quantity rules
 // of points goods, the exchange checks, the points order states and the shapes the pages read.
+import { numberOf } from '@/utils'
 import { dateformat } from '@/utils/dateformat'
+import { fieldText } from '@/utils/textUtils'
 
 type Row = Record<string, unknown>
 
-/** A finite number from a number or numeric text, else undefined. */
-export function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value)
-  return undefined
-}
-
-/** Text or number of a record field; anything else is the empty text. */
-export function fieldText(row: Row | null | undefined, key: string): string {
-  const v = row?.[key]
-  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : ''
-}
+export { fieldText, numberOf }
 
 /** A points balance as shown: "0" when absent, 0 or not a number. */
 export function scoreText(value: unknown): string {
