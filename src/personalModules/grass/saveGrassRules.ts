@@ -1,4 +1,5 @@
 // Rules of the article editor, apart from its drawing.
+import { picturesOf } from '@/utils/textUtils'
 import type { ArticleLabel } from './grassDetRules'
 import { userIdText } from './grassWriterRules'
 
@@ -61,7 +62,7 @@ export function readEditRecord(parmas: unknown): EditorForm {
   const r = value as Record<string, unknown>
   const id = typeof r.id === 'number' && Number.isFinite(r.id) ? r.id : text(r.id)
   return {
-    picFile: Array.isArray(r.picFile) ? r.picFile.filter((p): p is string => typeof p === 'string' && p !== '') : [],
+    picFile: picturesOf(r.picFile),
     title: text(r.title),
     content: text(r.content),
     labelIds: records<ArticleLabel>(r.labelIds),
