@@ -174,3 +174,16 @@ describe('numberOf', () => {
     expect(numberOf(value)).toBe(n)
   })
 })
+
+describe('recordsOf', () => {
+  it.each([
+    [[{ a: 1 }, null, 'x', 3, { b: 2 }], [{ a: 1 }, { b: 2 }]],
+    [[], []],
+    [undefined, []],
+    ['[{"a":1}]', []],
+    [{ a: 1 }, []],
+  ])('keeps the records of %j', async (value, rows) => {
+    const { recordsOf } = await import('./index')
+    expect(recordsOf(value)).toEqual(rows)
+  })
+})

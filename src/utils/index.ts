@@ -111,6 +111,11 @@ export function numberOf(value: unknown): number | undefined {
   return undefined
 }
 
+/** The records of a list that may be absent; entries that are not records are dropped. */
+export function recordsOf<T = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? value.filter((x): x is T => !!x && typeof x === 'object') : []
+}
+
 /** A count as a whole number: numeric text is read, anything else (missing, "abc", NaN) is 0. */
 export function countOf(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN

@@ -1,4 +1,5 @@
 // Rules of the article editor, apart from its drawing.
+import { recordsOf } from '@/utils'
 import { picturesOf } from '@/utils/textUtils'
 import type { ArticleLabel } from './grassDetRules'
 import { userIdText } from './grassWriterRules'
@@ -33,7 +34,6 @@ export interface EditorForm {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-const records = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((x): x is T => !!x && typeof x === 'object') : [])
 
 /** The empty form of a new article. */
 export function emptyForm(): EditorForm {
@@ -65,8 +65,8 @@ export function readEditRecord(parmas: unknown): EditorForm {
     picFile: picturesOf(r.picFile),
     title: text(r.title),
     content: text(r.content),
-    labelIds: records<ArticleLabel>(r.labelIds),
-    prodIds: records<ChosenGoods>(r.prodIds),
+    labelIds: recordsOf<ArticleLabel>(r.labelIds),
+    prodIds: recordsOf<ChosenGoods>(r.prodIds),
     id,
   }
 }

@@ -1,6 +1,6 @@
 // Rules of the points pages as plain data and functions: the mall's empty panel, the quantity rules
 // of points goods, the exchange checks, the points order states and the shapes the pages read.
-import { numberOf } from '@/utils'
+import { numberOf, recordsOf } from '@/utils'
 import { dateformat } from '@/utils/dateformat'
 import { fieldText } from '@/utils/textUtils'
 
@@ -175,16 +175,12 @@ export function traceOf(dvyDetail: unknown): TraceEntry[] {
       return []
     }
   }
-  if (!Array.isArray(parsed)) return []
-  return parsed
-    .filter((e): e is Row => !!e && typeof e === 'object')
-    .map((e) => ({ context: fieldText(e, 'context'), ftime: fieldText(e, 'ftime') }))
+  return recordsOf(parsed).map((e) => ({ context: fieldText(e, 'context'), ftime: fieldText(e, 'ftime') }))
 }
 
 /** The items of an order as a list of records (anything else: none). */
 export function itemsOf(order: Row | null | undefined): Row[] {
-  const items = order?.orderItemDtos
-  return Array.isArray(items) ? items.filter((i): i is Row => !!i && typeof i === 'object') : []
+  return recordsOf(order?.orderItemDtos)
 }
 
 /** The address parts joined by blanks; a missing part is left out as empty text. */
