@@ -3,6 +3,7 @@
 import { numberOf, recordsOf } from '@/utils'
 import { dateformat } from '@/utils/dateformat'
 import { fieldText } from '@/utils/textUtils'
+import { serviceChatUrl } from '@/components/vx-app/goodsDetailModule/vx-goodsTabBar/chatEntry'
 
 type Row = Record<string, unknown>
 
@@ -188,7 +189,7 @@ export function addressLine(address: Row | null | undefined): string {
   return ['province', 'city', 'area', 'subAdds'].map((k) => fieldText(address, k)).join(' ')
 }
 
+/** The customer-service chat about a points order. */
 export function chatUrl(orderSn: string): string {
-  const record = { consultId: orderSn, consultType: 'other', shopId: 0 }
-  return `/commonModules/serviceChat/serviceChat?parmas=${encodeURIComponent(JSON.stringify(record))}`
+  return serviceChatUrl({ consultId: orderSn, consultType: 'other', shopId: 0 })
 }
