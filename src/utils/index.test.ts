@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const fake = vi.hoisted(() => ({
   pages: [] as { id: number; route: string; options: Record<string, string> }[],
   nav: [] as string[],
+  backTaps: [] as boolean[],
 }))
 vi.mock('@/platform/router', () => ({
+  acceptBackTap: () => fake.backTaps.shift() ?? true,
   getCurrentPages: () => fake.pages,
   switchTab: (o: { url: string }) => {
     fake.nav.push(`switchTab:${o.url}`)
@@ -16,7 +18,7 @@ vi.mock('@/platform/router', () => ({
   },
 }))
 
-import { debounce, DEFAULT_DEBOUNCE_WAIT, getPageRoute, getUa, goBeforePage, timeAgo } from './index'
+import { debounce, DEFAULT_DEBOUNCE_WAIT, getPageRoute, getUa, goBackOrHome, goBeforePage, timeAgo } from './index'
 import { dateformat } from './dateformat'
 import { enterChangeBr, isAllSpace, trim } from './textUtils'
 
@@ -25,6 +27,7 @@ const stack = (...routes: string[]) => routes.map((route, i) => ({ id: i + 1, ro
 beforeEach(() => {
   vi.useFakeTimers()
   fake.nav.length = 0
+  fake.backTaps.length = 0
   fake.pages = []
 })
 afterEach(() => vi.useRealTimers())
@@ -95,6 +98,17 @@ describe('page stack helpers', () => {
     expect(fake.nav).toEqual(nav)
   })
 
+  it.each([
+    ['a page below', ['pages/my/my', 'walletModules/preDeposit/preDeposit'], true, ['navigateBack:1']],
+    ['alone on the stack', ['walletModules/preDeposit/preDeposit'], true, ['switchTab:/pages/index/index']],
+    ['a tap the back-tap window refuses', ['pages/my/my', 'walletModules/preDeposit/preDeposit'], false, []],
+  ])('goBackOrHome with %s', (_n, routes, accepted, nav) => {
+    fake.pages = stack(...routes)
+    fake.backTaps.push(accepted)
+    goBackOrHome()
+    expect(fake.nav).toEqual(nav)
+  })
+
   it('goBeforePage goes back n pages when n is more than 1', () => {
     fake.pages = stack('a/b/c', 'd/e/f', 'g/h/i')
     goBeforePage(2)
@@ -148,5 +162,28 @@ describe('shortCount', () => {
   ])('shows %j as %s', async (value, text) => {
     const { shortCount } = await import('./index')
     expect(shortCount(value)).toBe(text)
+  })
+})
+
+describe('numberOf', () => {
+  it.each([
+    [12, 12], ['12.5', 12.5], [' 3 ', 3], [-4, -4], [0, 0], ['', undefined], ['  ', undefined], ['abc', undefined],
+    [NaN, undefined], [Infinity, undefined], [null, undefined], [undefined, undefined], [true, undefined],
+  ])('reads %j as %j', async (value, n) => {
+    const { numberOf } = await import('./index')
+    expect(numberOf(value)).toBe(n)
+  })
+})
+
+describe('recordsOf', () => {
+  it.each([
+    [[{ a: 1 }, null, 'x', 3, { b: 2 }], [{ a: 1 }, { b: 2 }]],
+    [[], []],
+    [undefined, []],
+    ['[{"a":1}]', []],
+    [{ a: 1 }, []],
+  ])('keeps the records of %j', async (value, rows) => {
+    const { recordsOf } = await import('./index')
+    expect(recordsOf(value)).toEqual(rows)
   })
 })

@@ -1,5 +1,5 @@
 // Small helpers shared by many pages.
-import { getCurrentPages, navigateBack, switchTab } from '@/platform/router'
+import { acceptBackTap, getCurrentPages, navigateBack, switchTab } from '@/platform/router'
 import { appConfig } from '@/config/env'
 
 /**
@@ -50,6 +50,16 @@ export function goBeforePage(n?: number | string, list: readonly string[] = []):
   navigateBack({ delta: r === 1 ? 1 : r }).catch(() => {})
 }
 
+/**
+ * The corner arrow of a page that draws no header: back one page, or to the home tab when nothing
+ * lies below. A second tap within the back-tap window is ignored, as on the headers.
+ */
+export function goBackOrHome(): void {
+  if (!acceptBackTap()) return
+  if (getPageRoute(1)) navigateBack({ delta: 1 }).catch(() => {})
+  else switchTab({ url: '/pages/index/index' }).catch(() => {})
+}
+
 const MINUTE = 60_000
 const HOUR = 3_600_000
 const DAY = 86_400_000
@@ -92,6 +102,18 @@ export function getUa(): UaFlags {
     isWeibo: false,
     isQQBrowser: false,
   }
+}
+
+/** The number a field holds (a number or numeric text), else undefined: shown blank, never as NaN. */
+export function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value)
+  return undefined
+}
+
+/** The records of a list that may be absent; entries that are not records are dropped. */
+export function recordsOf<T = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? value.filter((x): x is T => !!x && typeof x === 'object') : []
 }
 
 /** A count as a whole number: numeric text is read, anything else (missing, "abc", NaN) is 0. */

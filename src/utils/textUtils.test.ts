@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeUrl } from './textUtils'
+import { encodeUrl, fieldText } from './textUtils'
 
 describe('encodeUrl', () => {
   it.each([
@@ -14,5 +14,13 @@ describe('encodeUrl', () => {
     expect(encodeUrl(address)).toBe(encoded)
     // encoding twice changes nothing more
     expect(encodeUrl(encodeUrl(address))).toBe(encoded)
+  })
+})
+
+describe('fieldText', () => {
+  it.each([
+    [{ a: '甲' }, '甲'], [{ a: 12 }, '12'], [{ a: 0 }, '0'], [{ a: NaN }, ''], [{ a: null }, ''], [{ a: {} }, ''], [{}, ''], [null, ''], [undefined, ''],
+  ])('reads field a of %j as %j', (row, text) => {
+    expect(fieldText(row, 'a')).toBe(text)
   })
 })

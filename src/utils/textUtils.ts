@@ -22,6 +22,11 @@ export function textOf(value: unknown): string {
   return ''
 }
 
+/** A field of a record that may be absent, as display text (see textOf). */
+export function fieldText(row: Record<string, unknown> | null | undefined, key: string): string {
+  return textOf(row?.[key])
+}
+
 /** The picture paths of a list that may be absent; empty and non-text entries are dropped. */
 export function picturesOf(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((p): p is string => typeof p === 'string' && p !== '') : []

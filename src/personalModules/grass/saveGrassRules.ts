@@ -1,4 +1,6 @@
 // Rules of the article editor, apart from its drawing.
+import { recordsOf } from '@/utils'
+import { picturesOf } from '@/utils/textUtils'
 import type { ArticleLabel } from './grassDetRules'
 import { userIdText } from './grassWriterRules'
 
@@ -32,7 +34,6 @@ export interface EditorForm {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-const records = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((x): x is T => !!x && typeof x === 'object') : [])
 
 /** The empty form of a new article. */
 export function emptyForm(): EditorForm {
@@ -61,11 +62,11 @@ export function readEditRecord(parmas: unknown): EditorForm {
   const r = value as Record<string, unknown>
   const id = typeof r.id === 'number' && Number.isFinite(r.id) ? r.id : text(r.id)
   return {
-    picFile: Array.isArray(r.picFile) ? r.picFile.filter((p): p is string => typeof p === 'string' && p !== '') : [],
+    picFile: picturesOf(r.picFile),
     title: text(r.title),
     content: text(r.content),
-    labelIds: records<ArticleLabel>(r.labelIds),
-    prodIds: records<ChosenGoods>(r.prodIds),
+    labelIds: recordsOf<ArticleLabel>(r.labelIds),
+    prodIds: recordsOf<ChosenGoods>(r.prodIds),
     id,
   }
 }

@@ -1,21 +1,13 @@
 // Rules of the points pages as plain data and functions: the mall's empty panel, the quantity rules
 // of points goods, the exchange checks, the points order states and the shapes the pages read.
+import { numberOf, recordsOf } from '@/utils'
 import { dateformat } from '@/utils/dateformat'
+import { fieldText } from '@/utils/textUtils'
+import { serviceChatUrl } from '@/components/vx-app/goodsDetailModule/vx-goodsTabBar/chatEntry'
 
 type Row = Record<string, unknown>
 
-/** A finite number from a number or numeric text, else undefined. */
-export function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value)
-  return undefined
-}
-
-/** Text or number of a record field; anything else is the empty text. */
-export function fieldText(row: Row | null | undefined, key: string): string {
-  const v = row?.[key]
-  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : ''
-}
+export { fieldText, numberOf }
 
 /** A points balance as shown: "0" when absent, 0 or not a number. */
 export function scoreText(value: unknown): string {
@@ -184,16 +176,12 @@ export function traceOf(dvyDetail: unknown): TraceEntry[] {
       return []
     }
   }
-  if (!Array.isArray(parsed)) return []
-  return parsed
-    .filter((e): e is Row => !!e && typeof e === 'object')
-    .map((e) => ({ context: fieldText(e, 'context'), ftime: fieldText(e, 'ftime') }))
+  return recordsOf(parsed).map((e) => ({ context: fieldText(e, 'context'), ftime: fieldText(e, 'ftime') }))
 }
 
 /** The items of an order as a list of records (anything else: none). */
 export function itemsOf(order: Row | null | undefined): Row[] {
-  const items = order?.orderItemDtos
-  return Array.isArray(items) ? items.filter((i): i is Row => !!i && typeof i === 'object') : []
+  return recordsOf(order?.orderItemDtos)
 }
 
 /** The address parts joined by blanks; a missing part is left out as empty text. */
@@ -201,7 +189,7 @@ export function addressLine(address: Row | null | undefined): string {
   return ['province', 'city', 'area', 'subAdds'].map((k) => fieldText(address, k)).join(' ')
 }
 
+/** The customer-service chat about a points order. */
 export function chatUrl(orderSn: string): string {
-  const record = { consultId: orderSn, consultType: 'other', shopId: 0 }
-  return `/commonModules/serviceChat/serviceChat?parmas=${encodeURIComponent(JSON.stringify(record))}`
+  return serviceChatUrl({ consultId: orderSn, consultType: 'other', shopId: 0 })
 }

@@ -1,23 +1,15 @@
 // The count-down of a topic page: a text per second towards the topic's end, by the server's clock.
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { onUnload } from '@/platform/page'
-
-const DAY = 86_400_000
-const HOUR = 3_600_000
-const MINUTE = 60_000
-
-const two = (n: number) => String(n).padStart(2, '0')
+import { parseTimeData } from '@/components/vx-app/count-down'
 
 /** The text for `remaining` ms, or null when the topic has ended. */
 export function topicCountDownText(remaining: number): string | null {
   if (!Number.isFinite(remaining) || remaining <= 0) return null
-  const days = Math.floor(remaining / DAY)
-  const hours = Math.floor(remaining / HOUR) % 24
-  const minutes = Math.floor(remaining / MINUTE) % 60
-  const seconds = Math.floor(remaining / 1000) % 60
-  const tail = `${two(minutes)} 分 ${two(seconds)} 秒`
-  if (days > 0) return `${days} 天 ${two(hours)} 小时 ${tail}`
-  if (hours > 0) return `${two(hours)} 小时 ${tail}`
+  const t = parseTimeData(remaining)
+  const tail = `${t.minutes} 分 ${t.seconds} 秒`
+  if (t.days > 0) return `${t.days} 天 ${t.hours} 小时 ${tail}`
+  if (t.hours !== '00') return `${t.hours} 小时 ${tail}`
   return tail
 }
 

@@ -1,7 +1,9 @@
 // Rules of the wallet pages as plain data and functions: tabs, state texts, pay ways, the
 // withdrawal ways and banks, the submit checks and the record handed to the withdrawal result.
 import { amountCents, type AmountValue } from '@/composables/useAmountGuard'
+import { numberOf } from '@/utils'
 import { dateformat } from '@/utils/dateformat'
+import { fieldText } from '@/utils/textUtils'
 import { payType } from '@/service/payTo'
 
 type Row = Record<string, unknown>
@@ -25,11 +27,7 @@ export const WITHDRAW_RECORD_TABS: readonly StateTab[] = [
 ]
 
 /** The amount as a number when it is one (a number or numeric text), else undefined: drawn blank. */
-export function amountOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value)
-  return undefined
-}
+export const amountOf = numberOf
 
 /** True for an amount above 0: money coming in, drawn with "+" and in the theme colour. */
 export function isIncome(value: unknown): boolean {
@@ -44,11 +42,7 @@ export function timeText(value: unknown, pattern = 'YYYY-MM-DD HH:mm:ss'): strin
   return ''
 }
 
-/** Text or number of a record field; anything else is the empty text. */
-export function fieldText(row: Row | null | undefined, key: string): string {
-  const v = row?.[key]
-  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : ''
-}
+export { fieldText }
 
 /** The `paymentState` of a withdrawal as a number, or undefined. */
 function paymentState(record: Row): number | undefined {
