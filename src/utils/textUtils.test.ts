@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeUrl, fieldText } from './textUtils'
+import { encodeUrl, fieldText, picturesOf, textOf } from './textUtils'
 
 describe('encodeUrl', () => {
   it.each([
@@ -22,5 +22,19 @@ describe('fieldText', () => {
     [{ a: '甲' }, '甲'], [{ a: 12 }, '12'], [{ a: 0 }, '0'], [{ a: NaN }, ''], [{ a: null }, ''], [{ a: {} }, ''], [{}, ''], [null, ''], [undefined, ''],
   ])('reads field a of %j as %j', (row, text) => {
     expect(fieldText(row, 'a')).toBe(text)
+  })
+})
+
+describe('textOf and picturesOf', () => {
+  // a server record's oddities must not reach the page as "undefined", "NaN" or "[object Object]"
+  it.each([
+    ['甲', '甲'], [12.5, '12.5'], [0, '0'], ['', ''], [NaN, ''], [Infinity, ''], [null, ''], [undefined, ''], [{}, ''], [true, ''],
+  ])('textOf(%j) is %j', (value, text) => {
+    expect(textOf(value)).toBe(text)
+  })
+  it.each([
+    [['a.png', '', 'b.png'], ['a.png', 'b.png']], [['a.png', 3, null, {}], ['a.png']], ['a.png', []], [null, []], [undefined, []],
+  ])('picturesOf(%j) is %j', (value, pictures) => {
+    expect(picturesOf(value)).toEqual(pictures)
   })
 })

@@ -1,9 +1,10 @@
 // The order vocabulary both order screens share: field readers, type labels, presale steps,
 // the final-payment window, team figures, cancel reasons and the count-down slot text.
 
+import { numberOf } from '@/utils'
 import { textOf } from '@/utils/textUtils'
 
-export { textOf }
+export { numberOf, textOf }
 
 /** One order item as the server hands it. */
 export interface OrderItem {
@@ -49,16 +50,6 @@ export interface OrderRecord {
   addNumber?: string | null
   groupStatus?: number | string | null
   [key: string]: unknown
-}
-
-/** The number a field holds (numbers or numeric texts); undefined when missing or not a number. */
-export function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
 }
 
 /** True when the field holds an amount (0 counts as given). */
