@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { DemoContext, DemoUser } from '../types'
 import { userPosts } from '../userRoutes'
 import { tokenData } from './10-auth'
-import { passwordRule, phoneRight, usernameRight, PASSWORD_RULE_TEXT } from '../../../src/accountModules/shared/rules'
+import { PASSWORD_RULE_TEXT, validPassword, validPhone, validUserName } from '../accountRules'
 
 /** Sample data of fixtures/account.json. */
 interface AccountFixture {
@@ -108,12 +108,12 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const userName = f.userName ?? ''
     const mobile = f.mobile ?? ''
     const password = f.password ?? ''
-    if (!usernameRight(userName)) return fail('用户名必须是4~16位的字母、数字和_，不能以数字和_开头')
+    if (!validUserName(userName)) return fail('用户名必须是4~16位的字母、数字和_，不能以数字和_开头')
     if (byName(userName)) return fail('该用户名已存在')
-    if (!phoneRight(mobile)) return fail('请输入正确的手机号码')
+    if (!validPhone(mobile)) return fail('请输入正确的手机号码')
     if (byMobile(mobile)) return fail('该手机号已存在')
     if (!auth.checkSentCode(mobile, 'reg', f.mobileCode)) return fail('验证码错误')
-    if (!passwordRule(password)) return fail(PASSWORD_RULE_TEXT)
+    if (!validPassword(password)) return fail(PASSWORD_RULE_TEXT)
     const userAddr = f.userAddr ?? ''
     if (!plainText(userAddr, 100)) return fail('注册地址过长')
     const parent = f.parentUserName ? byName(f.parentUserName) : undefined
@@ -127,11 +127,11 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const f = fields(req)
     const mobile = f.mobile ?? ''
     const newPwd = f.newPwd ?? ''
-    if (!phoneRight(mobile)) return fail('请输入正确的手机号码')
+    if (!validPhone(mobile)) return fail('请输入正确的手机号码')
     const user = byMobile(mobile)
     if (!user) return fail('该手机号未注册')
     if (!auth.checkSentCode(mobile, 'forget', f.code)) return fail('验证码错误')
-    if (!passwordRule(newPwd)) return fail(PASSWORD_RULE_TEXT)
+    if (!validPassword(newPwd)) return fail(PASSWORD_RULE_TEXT)
     auth.setPassword(user, newPwd)
     auth.useSentCode(mobile, 'forget')
     // a reset password ends every sign-in made with the old one
@@ -145,7 +145,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const f = fields(req)
     const phone = f.phone ?? ''
     const key = f.passportIdKey ?? ''
-    if (!phoneRight(phone)) return fail('请输入正确的手机号码')
+    if (!validPhone(phone)) return fail('请输入正确的手机号码')
     const identity = key ? account().pendingIdentities[key] : undefined
     if (!identity) return fail('授权信息已失效，请重新登录', -2)
     if (!auth.checkSentCode(phone, 'bindPhone', f.code)) return fail('验证码错误')
@@ -201,7 +201,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   userPost('/p/user/editLoginPwd', (user, f) => {
     if ((f.mobile ?? '') !== user.mobile) return fail('手机号与绑定手机不一致')
     if (!auth.checkSentCode(user.mobile, 'updatePasswd', f.mobileCode)) return fail('验证码错误')
-    if (!passwordRule(f.newPwd ?? '')) return fail(PASSWORD_RULE_TEXT)
+    if (!validPassword(f.newPwd ?? '')) return fail(PASSWORD_RULE_TEXT)
     auth.setPassword(user, f.newPwd)
     auth.useSentCode(user.mobile, 'updatePasswd')
     return ok(null, '修改成功')
@@ -228,7 +228,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const mobile = f.mobile ?? ''
     const checkedAt = phoneChecked.get(user.userId)
     if (checkedAt === undefined || Date.now() - checkedAt > PHONE_CHECK_TTL_MS) return fail('请先验证原手机号')
-    if (!phoneRight(mobile)) return fail('请输入正确的手机号码')
+    if (!validPhone(mobile)) return fail('请输入正确的手机号码')
     const owner = byMobile(mobile)
     if (owner && owner.userId !== user.userId) return fail('该手机号已存在')
     if (!auth.checkSentCode(mobile, 'updatePhone', f.mobileCode)) return fail('验证码错误')
