@@ -137,3 +137,31 @@ describe('Back after pages were closed without going back', () => {
     expect(routes()).toEqual([ORDERS])
   })
 })
+
+describe('a start on a page path (a static host answering it with index.html)', () => {
+  const JUMP = '/marketingModules/myExtension/extensionJump'
+  afterEach(() => history.replaceState(null, '', '/'))
+
+  it.each([
+    ['a route with its query', JUMP + '?parentUserName=%E5%BC%A0%E4%B8%89', 'marketingModules/myExtension/extensionJump', { parentUserName: '%E5%BC%A0%E4%B8%89' }, JUMP + '?parentUserName=%E5%BC%A0%E4%B8%89'],
+    ['a route with a trailing slash', DETAIL + '/?goodsInfoId=12', 'commonModules/goodsDetail/goodsDetail', { goodsInfoId: '12' }, DETAIL + '?goodsInfoId=12'],
+    ['a path no route answers', '/nowhere/at/all', 'pages/index/index', {}, '/pages/index/index'],
+  ])('%s opens that page, and the address shows the hash form at the root', async (_name, address, route, options, hash) => {
+    resetStack()
+    history.replaceState(null, '', address)
+    installHistory()
+    await settled()
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([[route, options]])
+    expect(location.pathname).toBe('/')
+    expect(location.search).toBe('')
+    expect(location.hash).toBe('#' + hash)
+  })
+
+  it('a hash beside a page path wins', async () => {
+    resetStack()
+    history.replaceState(null, '', JUMP + '#' + LOGIN)
+    installHistory()
+    await settled()
+    expect(routes()).toEqual([LOGIN])
+  })
+})
