@@ -157,6 +157,21 @@ describe('a start on a page path (a static host answering it with index.html)', 
     expect(location.hash).toBe('#' + hash)
   })
 
+  it('under a sub-path base, takes the page path below it and keeps the address there', async () => {
+    vi.stubEnv('BASE_URL', '/shop/')
+    try {
+      resetStack()
+      history.replaceState(null, '', '/shop' + JUMP + '?parentUserName=demo')
+      installHistory()
+      await settled()
+      expect(routes()).toEqual([JUMP + '?parentUserName=demo'])
+      expect(location.pathname).toBe('/shop/')
+      expect(location.hash).toBe('#' + JUMP + '?parentUserName=demo')
+    } finally {
+      vi.unstubAllEnvs()
+    }
+  })
+
   it('a hash beside a page path wins', async () => {
     resetStack()
     history.replaceState(null, '', JUMP + '#' + LOGIN)
