@@ -161,7 +161,8 @@ export const codeGroups = [
 ]
 
 export default defineConfig(({ mode }) => ({
-  base: './',
+  // Absolute, so a page path answered with index.html still finds the assets; APP_BASE for a sub-path.
+  base: process.env.APP_BASE || '/',
   plugins: [rpxInTemplates(), iconFontFile(), vue(), staticFolder(), precompress()],
   resolve: {
     alias: {

@@ -70,11 +70,10 @@ export function editAction<T = ServerRecord>(params: { refundId: Id }): Promise<
   return httpClient.post<T>('/p/refund/editAction', params, {})
 }
 
-/** Resubmits a modified application; a return carries its quantity as `goodsNum`. */
+/** Resubmits a modified application; no quantity goes with it (the applied one stays). */
 export function submitAgainApply<T = unknown>(
   params: {
     buyerMessage: string
-    goodsNum?: Id
     photoFile1?: string
     photoFile2?: string
     photoFile3?: string

@@ -95,6 +95,22 @@ describe('activity confirmations in the browser', () => {
     })
   })
 
+  it('shows the team order\'s preview again on coming back from the cashier without paying', async () => {
+    await store('orderIfo', { type: 'MERGE_GROUP', addNumber: '', activeId: 302, count: 1, prodId: 1005, skuId: 10052 })
+    await open('marketingModules/fight/fightSubmitOrder')
+    await expect.poll(() => textOf('allpay'), { timeout: 8000 }).toMatch(/\d/)
+    const allpay = await textOf('allpay')
+    await visible('submit').click()
+    await expectRoute(page, 'commonModules/submitOrder/payOrder')
+    await expect.poll(() => textOf('total'), { timeout: 8000 }).not.toBe('￥0.00')
+    await page.goBack()
+    await expectRoute(page, 'marketingModules/fight/fightSubmitOrder')
+    await visible('submit').waitFor({ timeout: 8000 })
+    await expect.poll(() => textOf('allpay'), { timeout: 8000 }).toBe(allpay)
+    expect(await visible('no-order').count()).toBe(0)
+    expect(newOrders()).toHaveLength(1)
+  })
+
   it('pays a team order and coming back cannot place it again', async () => {
     await store('orderIfo', { type: 'MERGE_GROUP', addNumber: 'T302001', activeId: 302, count: 1, prodId: 1005, skuId: 10052 })
     await open('marketingModules/fight/fightSubmitOrder')
@@ -103,8 +119,10 @@ describe('activity confirmations in the browser', () => {
     await expectRoute(page, 'marketingModules/fight/fightGroupDetail?sn=')
     await page.goBack()
     await expectRoute(page, 'marketingModules/fight/fightSubmitOrder')
+    // The new preview is refused (a member of the team now); the earlier one stays drawn with its used token.
     await visible('no-order').waitFor({ timeout: 8000 })
-    expect(await visible('submit').count()).toBe(0)
+    await visible('submit').click()
+    await page.getByText('请勿重复提交订单').waitFor({ timeout: 8000 })
     expect(newOrders()).toHaveLength(1)
   })
 })

@@ -145,7 +145,7 @@ describe('app shell', () => {
     await expect.poll(() => page.locator('.vx-tabbar__item.is-selected .vx-tabbar__text').textContent()).toBe('购物车')
   })
 
-  it.each([['#/no/such/page?x=1'], ['#/commonModules/goodsDetail/goodsDetail?goodsInfoId=%E4%ZZ'], ['#garbage']])(
+  it.each([['#/no/such/page?x=1'], ['#/commonModules/goodsDetail/goodsDetail?goods%E4%ZZ=12'], ['#garbage']])(
     'lands on the home tab for the deep link %s',
     async (hash) => {
       await open(hash)

@@ -87,4 +87,15 @@ describe('pre-deposit wallet in the browser', () => {
     expect(await textOf('record-headline')).toBe('提现失败')
     expect(await textOf('user-note')).toContain('账户信息有误')
   })
+
+  it.each([
+    ['text that is not JSON', 'not-json'],
+    ['a broken percent escape', '%7B%22bankName%22%3A%22%E4%B8'],
+    ['a lone percent sign', '100%'],
+  ])('shows "提交失败" for a result opened with %s, not the home tab', async (_name, value) => {
+    await open(`walletModules/preDeposit/withdrawSuccess?withdrawalsParams=${value}`)
+    await visible('withdraw-failed').waitFor({ timeout: 8000 })
+    expect(await textOf('withdraw-failed')).toBe('提交失败提交失败，请联系客服')
+    expect(new URL(page.url()).hash).toBe(`#/walletModules/preDeposit/withdrawSuccess?withdrawalsParams=${value}`)
+  })
 })

@@ -64,9 +64,12 @@ describe('promoter routes of the demo server', () => {
     expect((await post('/p/appPromoter/submitPromoter', {}, await as('noflags'))).status).toBe(1)
   })
 
-  it('opens a refused application again when it is asked for', async () => {
+  it('answers a refused application with its state, and takes it again on the next submission', async () => {
     const h = await as('rejected')
-    expect((await post('/p/appPromoter/applyPromoter', { reset: '1' }, h)).result).toMatchObject({ status: 0, realName: '赵六', province: '广东省' })
+    expect((await post('/p/appPromoter/applyPromoter', { reset: '1' }, h)).result).toMatchObject({ status: -1, realName: '赵六', province: '广东省' })
+    await post('/sendSMSCode', { mobile: APPLICATION.userMobile, source: 'other' }, h)
+    expect(await post('/p/appPromoter/submitPromoter', APPLICATION, h)).toMatchObject({ status: 1 })
+    expect((await post('/p/appPromoter/applyPromoter', {}, h)).result).toMatchObject({ status: -2 })
   })
 
   it('cashes settled commission out into the wallet with the pay password, in cents', async () => {

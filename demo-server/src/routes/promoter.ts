@@ -99,11 +99,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   userPost('/p/appPromoter/applyPromoter', (user, f) => {
     const record = recordOf(user)
-    if (f.reset === '1') {
-      // Asking for the saved application of a refused one opens it again for a new submission.
-      if (record.status === -1) record.status = 0
-      return ok(savedApplication(user, record))
-    }
+    // The saved application keeps its state (a refused one stays -1 until it is submitted again).
+    if (f.reset === '1') return ok(savedApplication(user, record))
     return ok({ status: record.status, ...record.flags, vueDomain: vueDomain(), userName: user.userName })
   })
 

@@ -294,7 +294,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const r = recordOf(user.userId, f.refundId)
     if (!r) return ctx.fail('售后记录不存在')
     if (!(r.applyState === 1 && r.sellerState === 3)) return ctx.fail('只有被商家拒绝的申请才能重新提交')
-    const refused = checkFields(f, r.limitAmount, r.applyType === 2 ? r.goodsCount : null)
+    // The resubmission carries no quantity: a return keeps the one first applied for.
+    const refused = checkFields(f, r.limitAmount, null)
     if (refused) return ctx.fail(refused)
     const now = clock.now()
     Object.assign(r, {
@@ -306,7 +307,6 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       photoFile1: f.photoFile1 ?? '',
       photoFile2: f.photoFile2 ?? '',
       photoFile3: f.photoFile3 ?? '',
-      ...(r.applyType === 2 ? { goodsNum: Number(f.goodsNum) } : {}),
       applyTime: now,
       sellerAuditCountDownTime: now + AUDIT_TIME,
     })

@@ -130,6 +130,16 @@ describe('address form', () => {
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
+  it('takes a loaded address without a default mark as the default', async () => {
+    const { commonAddr: _mark, ...unmarked } = STORED
+    api.loadAddress.mockResolvedValue(okEnvelope(unmarked))
+    const p = await openForm('101')
+    await flushPromises()
+    expect(p.wrapper.find('[data-test="default-switch"]').exists()).toBe(false)
+    await tapSave(p)
+    expect(api.saveAddress).toHaveBeenCalledWith(expect.objectContaining({ addrId: '101', commonAddr: 1 }))
+  })
+
   it('keeps the typed fields and the switch across the area chooser; a late load answer loses to the pick', async () => {
     api.loadAddress.mockResolvedValue(okEnvelope({ ...STORED, addrId: 102, commonAddr: 0 }))
     const first = await openForm('102')

@@ -1,9 +1,23 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { clearStorage, getStorage, setStorage } from '@/platform/storage'
-import { addressRefusal, readPickList, readSnapshot, regionList, type AddressInput } from './addressRules'
+import { addressRefusal, isDefaultMark, readPickList, readSnapshot, regionList, type AddressInput } from './addressRules'
 import { ADDR_ID, INVOICE_ID, forgetDeletedChoice, readAddressChoice, readInvoiceChoice, storeAddressChoice, storeInvoiceChoice } from '@/utils/handBack'
 
 const GOOD: AddressInput = { receiver: '张三', mobile: '13800000000', address: '广东省深圳市南山区', subAdds: '科技园1号' }
+
+describe('default mark of a loaded address', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [undefined, true],
+    [null, true],
+    ['', true],
+    [0, false],
+    ['0', false],
+  ])('commonAddr %j counts as the default: %s', (mark, isDefault) => {
+    expect(isDefaultMark(mark)).toBe(isDefault)
+  })
+})
 
 describe('address checks', () => {
   it.each<[string, Partial<AddressInput>, string]>([

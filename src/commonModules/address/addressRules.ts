@@ -108,9 +108,8 @@ export function clearFormRecords(): void {
   removeStorage(PICK_LIST)
 }
 
-/** True when `commonAddr` marks the default address: anything but 0 or "0" (a missing mark is not one). */
+/** True when a loaded address counts as the default: anything but 0 or "0", a missing mark included. */
 export function isDefaultMark(commonAddr: unknown): boolean {
-  if (commonAddr === undefined || commonAddr === null || commonAddr === '') return false
   return commonAddr !== 0 && commonAddr !== '0'
 }
 

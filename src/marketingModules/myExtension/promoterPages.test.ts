@@ -121,14 +121,17 @@ describe('promoter application', () => {
     expect(removeStorage).not.toHaveBeenCalledWith('text')
   })
 
-  it('"重新填写" opens the form at once and fills it from the saved application', async () => {
+  it.each([-1, 0])('"重新填写" opens the form and fills it from the saved application, whose answer carries status %i', async (saved) => {
     vi.mocked(applyPromoter)
       .mockResolvedValueOnce(okEnvelope({ status: -1 }))
-      .mockResolvedValueOnce(okEnvelope({ status: 0, realName: '赵六', province: '广东省', city: '深圳市', area: '宝安区', provinceid: 440000, cityid: 440300, areaid: 440306, userAdds: '宝安大道 88 号', ...ALL }))
+      .mockResolvedValueOnce(okEnvelope({ status: saved, realName: '赵六', province: '广东省', city: '深圳市', area: '宝安区', provinceid: 440000, cityid: 440300, areaid: 440306, userAdds: '宝安大道 88 号', ...ALL }))
     const p = await mountPage(ApplyExtension, APPLY)
     await p.tap('refill')
+    expect(applyPromoter).toHaveBeenLastCalledWith({ reset: 1 })
+    expect(p.wrapper.find('[data-test="refill"]').exists()).toBe(false)
     expect((p.wrapper.find('input[name="realName"]').element as HTMLInputElement).value).toBe('赵六')
     expect((p.wrapper.find('[data-test="region"]').element as HTMLInputElement).value).toBe('广东省深圳市宝安区')
+    expect(p.wrapper.text()).toContain('提交申请')
   })
 
   it('starts the code count-down only when the code was sent', async () => {

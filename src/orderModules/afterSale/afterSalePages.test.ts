@@ -141,19 +141,19 @@ describe('application form', () => {
     expect(itemRefund).not.toHaveBeenCalled()
   })
 
-  it('loads a refused application with its pictures, amount and reason, and resubmits a return with its quantity', async () => {
+  it('loads a refused application with its pictures and amount, the reason at its first entry, and resubmits a return without a quantity', async () => {
     vi.mocked(editAction).mockResolvedValue(okEnvelope({ ...itemData, refundAmount: '8.00', reasonInfo: '坏了', applyType: 2, subItemId: 9001, buyerMessage: '协商一致退款', photoFile1: 'a.png', photoFile2: '', photoFile3: 'c.png' }) as never)
     const p = await openForm({ refundId: '61', changeApply: '1' })
     expect(field(p, 'refund-amount')).toBe('8.00')
     expect(field(p, 'reason-info')).toBe('坏了')
-    expect(p.texts('reason')).toEqual(['协商一致退款'])
+    expect(p.texts('reason')).toEqual(['未按时发货'])
     expect(p.texts('service-kind')).toEqual(['退货退款'])
     expect(field(p, 'goods-num')).toBe('')
     await type(p, 'goods-num', '1')
     await vi.advanceTimersByTimeAsync(0)
     await p.tap('submit-apply')
     await vi.advanceTimersByTimeAsync(600)
-    expect(submitAgainApply).toHaveBeenCalledWith({ buyerMessage: '协商一致退款', reasonInfo: '坏了', refundAmount: '2.67', photoFile1: 'a.png', photoFile2: 'c.png', photoFile3: '', refundId: '61', goodsNum: '1' })
+    expect(submitAgainApply).toHaveBeenCalledWith({ buyerMessage: '未按时发货', reasonInfo: '坏了', refundAmount: '2.67', photoFile1: 'a.png', photoFile2: 'c.png', photoFile3: '', refundId: '61' })
   })
 
   it('shows the order number and the quantity of a whole-order refund', async () => {
@@ -232,16 +232,31 @@ describe('after-sale detail', () => {
     expect(p.texts('refund-empty')[0]).toContain('售后记录不存在')
   })
 
+  const address = { returnContact: '王经理', returnPhone: '0755-8888', returnDetailAddress: '深圳市南山区科苑路 8 号' }
   it.each([
-    ['refused', { sellerState: 3 }, false],
-    ['refused with the return address', { sellerState: 3, returnContact: '王经理', returnPhone: '0755', returnDetailAddress: '深圳' }, true],
-    ['waiting for the seller', {}, true],
-    ['withdrawn', { applyState: -1, sellerState: 3 }, true],
-  ])('state block when %s: %s', async (_name, fields, shown) => {
+    ['refused, still in progress', { sellerState: 3 }, true, false],
+    ['refused, with the return address', { sellerState: 3, ...address }, true, true],
+    ['waiting for the seller', {}, true, false],
+    ['withdrawn', { applyState: -1, sellerState: 3 }, true, false],
+    ['refunded, with the return address', { applyState: 3, sellerState: 2, goodsState: 2, ...address }, false, true],
+    ['refunded, part of the address missing', { applyState: 3, sellerState: 2, ...address, returnPhone: '' }, false, false],
+  ])('a record %s draws its heading dot and return address as it holds them', async (_name, fields, heading, returnAddress) => {
     vi.mocked(subRefundReturnDetail).mockResolvedValue(okEnvelope(record(fields)) as never)
     const p = await mountPage(AfterSaleDetail, 'orderModules/afterSale/afterSaleDetail', { refundId: '61' })
-    expect(p.wrapper.find('[data-test="refund-state"]').exists()).toBe(shown)
+    expect(p.wrapper.find('[data-test="heading-dot"]').exists()).toBe(heading)
+    expect(p.texts('return-address')).toEqual(returnAddress ? [expect.stringContaining('王经理\u00a0\u00a00755-8888')] : [])
+    if (returnAddress) expect(p.texts('return-address')[0]).toContain('深圳市南山区科苑路 8 号')
     expect(p.wrapper.find('[data-test="refund-info"]').exists()).toBe(true)
+  })
+
+  it('draws a refused application in progress as a dot without a line, no deadline sentence, and the refusal block', async () => {
+    vi.mocked(subRefundReturnDetail).mockResolvedValue(okEnvelope(record({ sellerState: 3, goodsState: 0, sellerAuditCountDownTime: Date.now() + 60_000 })) as never)
+    const p = await mountPage(AfterSaleDetail, 'orderModules/afterSale/afterSaleDetail', { refundId: '61' })
+    expect(p.wrapper.find('[data-test="heading-dot"]').exists()).toBe(true)
+    expect(p.texts('heading-line')).toEqual([])
+    expect(p.texts('note-line')).toEqual([])
+    expect(p.wrapper.find('[data-test="refusal-block"]').exists()).toBe(true)
+    expect(p.wrapper.findAll('[data-test="refusal-block"] .btn').map((b) => b.text())).toEqual(['客服介入', '撤销申请', '修改申请'])
   })
 
   it('opens the chat with the record as URL-encoded JSON from the refusal block, and draws no empty picture', async () => {

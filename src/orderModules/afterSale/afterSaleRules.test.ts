@@ -11,7 +11,6 @@ import {
   headingLines,
   infoLines,
   noteLines,
-  reasonIndex,
   recordPictures,
   rowLabels,
   storedPictures,
@@ -46,8 +45,8 @@ describe('after-sale form', () => {
       { operation: 'refundSave', fields: { buyerMessage: '未按时发货', reasonInfo: '不想要了', refundAmount: '129.00', photo1: '', photo2: '', photo3: '', orderId: '71' } }],
     ['modify a refund', { mode: 'modify', reason: '其他', pictures: ['x.png'] }, itemData,
       { operation: 'submitAgainApply', fields: { buyerMessage: '其他', reasonInfo: '不想要了', refundAmount: '5', photoFile1: 'x.png', photoFile2: '', photoFile3: '', refundId: '61' } }],
-    ['modify a return carries the quantity', { mode: 'modify', kind: 2, goodsNum: '1' }, itemData,
-      { operation: 'submitAgainApply', fields: { buyerMessage: '未按时发货', reasonInfo: '不想要了', refundAmount: '5', photoFile1: '', photoFile2: '', photoFile3: '', refundId: '61', goodsNum: '1' } }],
+    ['modify a return carries no quantity', { mode: 'modify', kind: 2, goodsNum: '1' }, itemData,
+      { operation: 'submitAgainApply', fields: { buyerMessage: '未按时发货', reasonInfo: '不想要了', refundAmount: '5', photoFile1: '', photoFile2: '', photoFile3: '', refundId: '61' } }],
     ['return without quantity', { kind: 2 }, itemData, { toast: '亲,请填写正确的退货数量，且不能大于3件' }],
     ['return above the count', { kind: 2, goodsNum: '4' }, itemData, { toast: '亲,请填写正确的退货数量，且不能大于3件' }],
     ['modify return without quantity', { mode: 'modify', kind: 2 }, itemData, { toast: '亲,请填写正确的退货数量，且不能大于3件' }],
@@ -117,11 +116,8 @@ describe('after-sale form', () => {
     expect(unitPrice({ prodCash: '10', basketCount: 0 })).toBe('')
   })
 
-  it('restores the stored pictures and reason of an application', () => {
+  it('restores the stored pictures of an application', () => {
     expect(storedPictures({ photoFile1: 'a.png', photoFile2: '', photoFile3: 'c.png' })).toEqual(['a.png', 'c.png'])
-    expect(reasonIndex('协商一致退款')).toBe(2)
-    expect(reasonIndex('别的')).toBe(0)
-    expect(reasonIndex(undefined)).toBe(0)
   })
 })
 

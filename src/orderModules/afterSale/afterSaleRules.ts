@@ -115,10 +115,8 @@ export function checkApplication(form: FormState, data: ApplicationData, query: 
   const [photo1 = '', photo2 = '', photo3 = ''] = form.pictures
   const common = { buyerMessage: form.reason, reasonInfo: form.reasonInfoText, refundAmount: form.refundAmount }
   if (form.mode === 'modify') {
-    const fields: Record<string, string> = { ...common, photoFile1: photo1, photoFile2: photo2, photoFile3: photo3, refundId: query.refundId ?? '' }
-    // A return's quantity, which the first check asks for, goes with the resubmission.
-    if (form.kind === 2) fields.goodsNum = form.goodsNum
-    return { operation: 'submitAgainApply', fields }
+    // A resubmission carries no quantity: the server keeps the one first applied for.
+    return { operation: 'submitAgainApply', fields: { ...common, photoFile1: photo1, photoFile2: photo2, photoFile3: photo3, refundId: query.refundId ?? '' } }
   }
   const photos = { photo1, photo2, photo3 }
   if (form.mode === 'whole') return { operation: 'refundSave', fields: { ...common, ...photos, orderId: textOf(data.orderId) } }
@@ -132,12 +130,6 @@ export function checkApplication(form: FormState, data: ApplicationData, query: 
 /** The stored pictures of an application, empty paths left out. */
 export function storedPictures(data: ApplicationData): string[] {
   return [data.photoFile1, data.photoFile2, data.photoFile3].map(textOf).filter((p) => p !== '')
-}
-
-/** Index of the stored reason among the four, 0 when it is none of them. */
-export function reasonIndex(reason: unknown): number {
-  const at = (REFUND_REASONS as readonly string[]).indexOf(textOf(reason))
-  return at < 0 ? 0 : at
 }
 
 /** An after-sale record as the list and the detail read it. */

@@ -54,8 +54,8 @@ describe('order list page', () => {
     [{}, '全部', ''],
     [{ status: '' }, '全部', ''],
     [{ status: '3' }, '待收货', '3'],
-    [{ status: '9' }, '全部', ''],
-    [{ status: '3abc' }, '全部', ''],
+    [{ status: '3abc' }, '待收货', '3'],
+    [{ status: 'abc' }, '全部', ''],
   ])('opened with %j shows %s and sends state_type %j', async (query, tab, filter) => {
     const p = await mountPage(OrderList, 'orderModules/orderList/orderList', query)
     expect(p.wrapper.find('.order-tab-item.is-current').text()).toBe(tab)
@@ -71,6 +71,31 @@ describe('order list page', () => {
     await p.reshow()
     expect(orderLisg).toHaveBeenCalledTimes(4)
     expect(orderLisg).toHaveBeenLastCalledWith({ state_type: '', curPageNO: 1 })
+  })
+
+  it('works the final-payment button out anew on every show, also for a record that came back unchanged', async () => {
+    const finalDue = order({ subType: 'PRE_SELL', payPctType: 1, isPayDeposit: 1, isPayFinal: 0, finalPrice: '80.00', finalMStart: serverNow() + 60_000, finalMEnd: serverNow() + 180_000 })
+    vi.mocked(orderLisg).mockResolvedValue(pageOf([finalDue]) as never)
+    const p = await mountPage(OrderList, 'orderModules/orderList/orderList', {}, withClock)
+    const payFinal = () => p.wrapper.findAll('[data-test="card-button"]').find((b) => b.text() === '立即付尾款')
+    expect(payFinal()?.classes()).toContain('inert')
+    await p.tap('card-button')
+    expect(navigateTo).not.toHaveBeenCalled()
+
+    p.page.setWanted(false)
+    vi.setSystemTime(Date.now() + 90_000)
+    p.page.setWanted(true)
+    await flushPromises()
+    expect(orderLisg).toHaveBeenCalledTimes(2)
+    expect(payFinal()?.classes()).not.toContain('inert')
+    await p.tap('card-button')
+    expect(navigateTo).toHaveBeenCalledWith({ url: expect.stringContaining('/commonModules/submitOrder/payOrder?subNumber=S1') })
+
+    p.page.setWanted(false)
+    vi.setSystemTime(Date.now() + 120_000)
+    p.page.setWanted(true)
+    await flushPromises()
+    expect(payFinal()?.classes()).toContain('inert')
   })
 
   it('shows the empty panel for an empty page 1', async () => {

@@ -1,8 +1,9 @@
 // Queries of the order screens.
 
-/** The list filter of a `status` query: "1" to "5" as given; anything else (missing, "9", "3abc") all orders. */
+/** The list filter of a `status` query: the whole number it begins with ("3abc" → "3"); '' for anything else. */
 export function listFilterOf(status: unknown): string {
-  return typeof status === 'string' && /^[1-5]$/.test(status) ? status : ''
+  const lead = typeof status === 'string' ? /^\d+/.exec(status) : null
+  return lead ? String(Number.parseInt(lead[0], 10)) : ''
 }
 
 /** An order number from a url query, or '' when it is not of the form the server hands out. */

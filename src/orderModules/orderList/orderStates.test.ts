@@ -82,9 +82,13 @@ describe('order vocabulary', () => {
     ['', ''],
     ['3', '3'],
     ['5', '5'],
-    ['9', ''],
-    ['3abc', ''],
-    ['0', ''],
+    ['9', '9'],
+    ['3abc', '3'],
+    ['03', '3'],
+    ['0', '0'],
+    ['abc', ''],
+    [' 3', ''],
+    ['-3', ''],
   ])('status query %j filters by %j', (query, filter) => {
     expect(listFilterOf(query)).toBe(filter)
   })

@@ -137,3 +137,46 @@ describe('Back after pages were closed without going back', () => {
     expect(routes()).toEqual([ORDERS])
   })
 })
+
+describe('a start on a page path (a static host answering it with index.html)', () => {
+  const JUMP = '/marketingModules/myExtension/extensionJump'
+  afterEach(() => history.replaceState(null, '', '/'))
+
+  it.each([
+    ['a route with its query', JUMP + '?parentUserName=%E5%BC%A0%E4%B8%89', 'marketingModules/myExtension/extensionJump', { parentUserName: '%E5%BC%A0%E4%B8%89' }, JUMP + '?parentUserName=%E5%BC%A0%E4%B8%89'],
+    ['a route with a trailing slash', DETAIL + '/?goodsInfoId=12', 'commonModules/goodsDetail/goodsDetail', { goodsInfoId: '12' }, DETAIL + '?goodsInfoId=12'],
+    ['a path no route answers', '/nowhere/at/all', 'pages/index/index', {}, '/pages/index/index'],
+  ])('%s opens that page, and the address shows the hash form at the root', async (_name, address, route, options, hash) => {
+    resetStack()
+    history.replaceState(null, '', address)
+    installHistory()
+    await settled()
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([[route, options]])
+    expect(location.pathname).toBe('/')
+    expect(location.search).toBe('')
+    expect(location.hash).toBe('#' + hash)
+  })
+
+  it('under a sub-path base, takes the page path below it and keeps the address there', async () => {
+    vi.stubEnv('BASE_URL', '/shop/')
+    try {
+      resetStack()
+      history.replaceState(null, '', '/shop' + JUMP + '?parentUserName=demo')
+      installHistory()
+      await settled()
+      expect(routes()).toEqual([JUMP + '?parentUserName=demo'])
+      expect(location.pathname).toBe('/shop/')
+      expect(location.hash).toBe('#' + JUMP + '?parentUserName=demo')
+    } finally {
+      vi.unstubAllEnvs()
+    }
+  })
+
+  it('a hash beside a page path wins', async () => {
+    resetStack()
+    history.replaceState(null, '', JUMP + '#' + LOGIN)
+    installHistory()
+    await settled()
+    expect(routes()).toEqual([LOGIN])
+  })
+})

@@ -126,12 +126,32 @@ function isReopenable(url: string): boolean {
   return !!findRoute(path) && !isTabPath(path)
 }
 
-/** Address of the first page of this run: the entry saved for a reload, else the hash (deep link). */
+/** Where index.html is served: the build's base when it is absolute, else the host's root. */
+function appRoot(): string {
+  const base = import.meta.env.BASE_URL
+  return base.startsWith('/') ? base.replace(/\/?$/, '/') : '/'
+}
+
+/**
+ * A page path that a static host answered with index.html (a shared link such as
+ * "/marketingModules/myExtension/extensionJump?parentUserName=…"): that page's address, query included.
+ */
+function pathUrl(): string | null {
+  const root = appRoot()
+  const path = location.pathname
+  if (!path.startsWith(root)) return null
+  const rest = path.slice(root.length).replace(/\/+$/, '')
+  if (rest === '' || rest === 'index.html') return null
+  return '/' + rest + location.search
+}
+
+/** Address of the first page of this run: the entry saved for a reload, else the hash (deep link), else a page path. */
 export function launchUrl(): string | null {
   const state: unknown = history.state
   if (isEntry(state)) return state.url
   // Any hash names a page; one that no page answers lands on the entry page, with a word.
-  return location.hash.length > 1 ? location.hash.slice(1) : null
+  if (location.hash.length > 1) return location.hash.slice(1)
+  return pathUrl()
 }
 
 /** Opens the first page from the address (or the entry saved for a reload) and keeps the address in step. */
@@ -143,6 +163,8 @@ export function installHistory(): void {
   }
   const state: unknown = history.state
   const url = launchUrl()
+  // Started on a page path: the address takes the hash form at the app's root, where reloads come back.
+  if (url && !isEntry(state) && location.hash.length <= 1) history.replaceState(null, '', appRoot() + hashOf(url))
   current = isEntry(state) ? state.idx : 0
   base = current
   floor = isEntry(state) ? Math.min(Number(state.floor) || 0, current) : 0

@@ -52,7 +52,7 @@ export interface ParsedUrl {
   path: string
   query: PageQuery
   search: string
-  /** A query pair could not be read (empty key, broken percent escape). */
+  /** A query key could not be read (empty, or a broken percent escape). */
   malformed: boolean
 }
 
@@ -74,7 +74,9 @@ export function parseUrl(url: string): ParsedUrl {
       const eq = pair.indexOf('=')
       const key = eq < 0 ? pair : pair.slice(0, eq)
       const value = eq < 0 ? '' : pair.slice(eq + 1)
-      if (!key || !readable(key) || !readable(value)) malformed = true
+      // A value reaches its page as it stands, even one that is not valid percent-encoding: the page
+      // that decodes it copes (an unreadable record shows that page's failure view).
+      if (!key || !readable(key)) malformed = true
       if (key) query[key] = value
     }
   }

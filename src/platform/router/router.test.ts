@@ -261,7 +261,9 @@ describe('first page from an address', () => {
     ['/pages/cart/cart', ['pages/cart/cart'], {}, false],
     ['/no/such/page', ['pages/index/index'], {}, true],
     ['garbage', ['pages/index/index'], {}, true],
-    ['/' + DETAIL + '?goodsInfoId=%E4%ZZ', ['pages/index/index'], {}, true],
+    ['/' + DETAIL + '?goodsInfoId=%E4%ZZ', [DETAIL], { goodsInfoId: '%E4%ZZ' }, false],
+    ['/walletModules/preDeposit/withdrawSuccess?withdrawalsParams=100%', ['walletModules/preDeposit/withdrawSuccess'], { withdrawalsParams: '100%' }, false],
+    ['/' + DETAIL + '?goods%E4%ZZ=12', ['pages/index/index'], {}, true],
     ['/' + DETAIL + '?=3', ['pages/index/index'], {}, true],
     [null, ['pages/index/index'], {}, false],
   ])('%s', (url, routes, options, saysNotFound) => {

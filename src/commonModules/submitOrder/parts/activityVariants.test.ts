@@ -189,7 +189,7 @@ describe.each(cases)('$name confirmation', (c) => {
 })
 
 describe('team buying', () => {
-  it('toasts "此商品免邮" for a shop without options and cannot place the order again from beneath the cashier', async () => {
+  it('toasts "此商品免邮" for a shop without options, and back from the cashier shows a fresh preview of the same record', async () => {
     const c = cases[0]
     setStorage('remarkArr', JSON.stringify(['x']))
     const p = await open(c)
@@ -200,11 +200,19 @@ describe('team buying', () => {
     vi.useFakeTimers()
     await submit(p)
     vi.useRealTimers()
-    expect([getStorage('orderIfo'), getStorage('remarkArr')]).toEqual([undefined, undefined])
+    expect(JSON.parse(getStorage<string>('orderIfo') ?? '{}')).toEqual(c.record)
+    expect(getStorage('remarkArr')).toBeUndefined()
+    // The order placed, the shopper comes back without paying: the same record, a new preview and its token.
+    c.preview.mockResolvedValue(okEnvelope(previewOf({ token: 'tok2' })))
     await p.reshow()
-    expect(p.wrapper.find('[data-test="no-order"]').exists()).toBe(true)
-    expect(p.wrapper.find('[data-test="submit"]').exists()).toBe(false)
-    expect(c.preview).toHaveBeenCalledTimes(1)
+    expect(c.preview).toHaveBeenCalledTimes(2)
+    expect(c.preview).toHaveBeenLastCalledWith(c.params)
+    expect(p.wrapper.find('[data-test="no-order"]').exists()).toBe(false)
+    expect(p.texts('submit')).toEqual(['提交订单'])
+    vi.useFakeTimers()
+    await submit(p)
+    vi.useRealTimers()
+    expect(c.submit).toHaveBeenLastCalledWith(expect.objectContaining({ token: 'tok2' }))
   })
 })
 

@@ -7,7 +7,7 @@ import { orderDetails as groupOrderDetails } from '@/serverApi/groupApi'
 import { presellOrderDetails, presellSubmitOrder } from '@/serverApi/presellApi'
 import { seckillOrderDetails, seckillSubmitOrder } from '@/serverApi/seckillApi'
 import { ADDR_ID, COUPON_BACK, ORDER_IFO, REMARK_ARR } from '@/config/storageKeys'
-import { clearOrderChoices, hasCouponBack, readAddrChoice, readInvoiceChoice, readOrderIfo, removeOrderIfo, type OrderIfo } from '@/utils/orderHandoff'
+import { clearOrderChoices, hasCouponBack, readAddrChoice, readInvoiceChoice, readOrderIfo, type OrderIfo } from '@/utils/orderHandoff'
 import { paramValue } from './orderPreview'
 import type { ConfirmVariant } from './useOrderConfirm'
 
@@ -53,11 +53,9 @@ export const fightVariant: ConfirmVariant = {
   submissionFields: (_preview, params) => ({ type: 'MERGE_GROUP', activeId: params.activeId ?? '' }),
   submit: (form) => fightSubmitOrder(form),
   cashier: 'navigate',
-  // The page stays beneath the cashier: without its record it cannot place the same order again.
-  afterSuccess() {
-    clearOrderChoices()
-    removeOrderIfo()
-  },
+  // The page stays beneath the cashier and keeps its record: back without paying, it previews again,
+  // and the placed order's token is used up, so the same order cannot go twice.
+  afterSuccess: clearOrderChoices,
 }
 
 export const seckillVariant: ConfirmVariant = {
