@@ -42,8 +42,8 @@ const QUERIES = {
   'marketingModules/seckill/seckillDetail': 'id=303',
   'marketingModules/webPage/webPage': 'pageId=2',
   'orderModules/afterSale/afterSaleDetail': 'refundId=6102',
-  'orderModules/afterSale/applyReturn': 'orderId=7012&subId=9013&changeApply=0&status=1',
-  'orderModules/afterSale/checkStatus': 'orderId=7012&subId=9013',
+  'orderModules/afterSale/applyReturn': 'orderId=7021&subId=9022&changeApply=0&status=1',
+  'orderModules/afterSale/checkStatus': 'orderId=7021&subId=9022',
   'orderModules/afterSale/logisticsIfo': 'refundId=6102',
   'orderModules/commentsDetail/commentsDetail': 'id=4001',
   'orderModules/commentsList/writeComment': 'prodId=1001&subItemId=9001&isComment=0',
@@ -240,7 +240,7 @@ const server = await startDemoServer(ports)
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: false,
-  args: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  args: ['--headless=new', '--disable-gpu', '--hide-scrollbars', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
 })
 let failed = 0
 try {
