@@ -155,7 +155,8 @@ async function shoot(browser, appUrl, token, route) {
   const failedRequests = []
   page.on('console', (m) => m.type() === 'error' && consoleErrors.push(m.text()))
   page.on('pageerror', (e) => consoleErrors.push(String(e)))
-  page.on('requestfailed', (r) => failedRequests.push(`${r.url()} (${r.failure()?.errorText ?? 'failed'})`))
+  // a request the page itself dropped (a picture replaced while loading) is no failure
+  page.on('requestfailed', (r) => r.failure()?.errorText !== 'net::ERR_ABORTED' && failedRequests.push(`${r.url()} (${r.failure()?.errorText ?? 'failed'})`))
   page.on('response', (r) => r.status() >= 400 && failedRequests.push(`${r.url()} (HTTP ${r.status()})`))
   const query = QUERIES[route]
   const url = `${appUrl}#/${route}${query ? `?${query}` : ''}`
