@@ -88,6 +88,33 @@ describe('position chooser: locating', () => {
   })
 })
 
+describe('position chooser: the current place row without a place', () => {
+  async function openUnknown() {
+    return mountPage(ChangeAddr, 'otherModules/changeAddr/changeAddr', {}, () => useStore().setRegion('获取中'))
+  }
+
+  it('says "定位中…" while the device is asked, then the address found', async () => {
+    const where = deferred<{ latitude: number; longitude: number }>()
+    vi.mocked(getLocation).mockReturnValue(where.promise)
+    const p = await openUnknown()
+    expect(p.texts('current-address')).toEqual(['定位中…'])
+    where.resolve({ latitude: 30.25, longitude: 120.15 })
+    await flushPromises()
+    expect(p.texts('current-address')).toEqual(['地址120.15,30.25'])
+  })
+
+  it.each([
+    ['the device refuses', () => vi.mocked(getLocation).mockRejectedValue({ errMsg: 'getLocation:fail denied' })],
+    ['the geocoding fails', () => geocode.mockRejectedValue({ errMsg: 'map:fail' })],
+  ])('says "无法获取当前位置" when %s', async (_name, arrange) => {
+    arrange()
+    const p = await openUnknown()
+    await flushPromises()
+    expect(p.texts('current-address')).toEqual(['无法获取当前位置'])
+    expect(showToast).toHaveBeenCalledWith({ title: '定位失败', icon: 'none' })
+  })
+})
+
 describe('position chooser: tips and history', () => {
   it('asks the tips on every change and drops answers of superseded text', async () => {
     const answers: Record<string, ReturnType<typeof deferred<InputTip[]>>> = {}
