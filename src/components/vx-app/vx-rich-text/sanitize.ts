@@ -20,6 +20,78 @@ export const RICH_TEXT_ATTRS = [
 ]
 
 /**
+ * What `style` attributes are called while the markup is parsed. A browser reports every style
+ * attribute it parses under a policy without inline styles, even in a document that is never shown,
+ * so the markup reaches the parser with its styles under this name, cleaned like a style.
+ */
+const STYLE_ALIAS = 'vx-style'
+const PARSED_ATTRS = [...RICH_TEXT_ATTRS, STYLE_ALIAS]
+const TAG_SPACE = /[\t\n\f\r ]/
+
+/**
+ * The markup with the attribute `from` of every start tag renamed `to`, read as the HTML tokenizer
+ * reads tags (quoted and unquoted values, comments); text and everything else stay as they are.
+ */
+export function renameAttribute(html: string, from: string, to: string): string {
+  let out = ''
+  let i = 0
+  const n = html.length
+  while (i < n) {
+    const lt = html.indexOf('<', i)
+    if (lt < 0) {
+      out += html.slice(i)
+      break
+    }
+    out += html.slice(i, lt)
+    if (html.startsWith('<!--', lt)) {
+      const end = html.indexOf('-->', lt + 4)
+      const stop = end < 0 ? n : end + 3
+      out += html.slice(lt, stop)
+      i = stop
+      continue
+    }
+    if (!/[a-z]/i.test(html[lt + 1] ?? '')) {
+      out += '<'
+      i = lt + 1
+      continue
+    }
+    let j = lt + 1
+    while (j < n && !TAG_SPACE.test(html[j]) && html[j] !== '/' && html[j] !== '>') j++
+    out += html.slice(lt, j)
+    while (j < n && html[j] !== '>') {
+      if (TAG_SPACE.test(html[j]) || html[j] === '/') {
+        out += html[j++]
+        continue
+      }
+      // an attribute name ("=" may open one), then its value if any
+      let k = j + 1
+      while (k < n && !TAG_SPACE.test(html[k]) && !'/>='.includes(html[k])) k++
+      const name = html.slice(j, k)
+      out += name.toLowerCase() === from ? to : name
+      j = k
+      let m = j
+      while (m < n && TAG_SPACE.test(html[m])) m++
+      if (html[m] !== '=') continue
+      m++
+      while (m < n && TAG_SPACE.test(html[m])) m++
+      let end = m
+      const quote = html[m]
+      if (quote === '"' || quote === "'") {
+        const close = html.indexOf(quote, m + 1)
+        end = close < 0 ? n : close + 1
+      } else {
+        while (end < n && !TAG_SPACE.test(html[end]) && html[end] !== '>') end++
+      }
+      out += html.slice(j, end)
+      j = end
+    }
+    if (j < n) out += html[j++]
+    i = j
+  }
+  return out
+}
+
+/**
  * Inline style properties kept: colour, type, alignment, spacing, sizes, borders and list marks.
  * Nothing that positions, layers, transforms, hides or loads (position, z-index, transform, opacity,
  * background pictures, filters, content, cursor...) is on the list, nor the `font` shorthand, whose
@@ -137,7 +209,7 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier
   purifier = DOMPurify()
   purifier.addHook('uponSanitizeAttribute', (node, data) => {
-    if (data.attrName === 'style') {
+    if (data.attrName === 'style' || data.attrName === STYLE_ALIAS) {
       const style = cleanStyle(data.attrValue)
       data.attrValue = style
       data.keepAttr = style !== ''
@@ -170,12 +242,17 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
 
 /** HTML from the server or a user, reduced to harmless formatting, lists, tables, pictures and links. */
 export function sanitizeHtml(html: unknown): string {
+  return renameAttribute(cleanMarkup(html), STYLE_ALIAS, 'style')
+}
+
+/** The sanitised markup, its styles still under their parse-time name. */
+function cleanMarkup(html: unknown): string {
   if (html === null || html === undefined) return ''
   const text = typeof html === 'string' ? html : String(html)
   if (text === '') return ''
   // Elements inside a removed element are moved up; a DOM whose node iterator skips moved
   // nodes would leave them unchecked, so the text is checked again until it no longer changes.
-  let clean = purify(text)
+  let clean = purify(renameAttribute(text, 'style', STYLE_ALIAS))
   for (let pass = 0; pass < 3; pass++) {
     const again = purify(clean)
     if (again === clean) break
@@ -196,19 +273,23 @@ export interface RichTextNodes {
  * Content-Security-Policy allows where it refuses style attributes in markup.
  */
 export function sanitizeToNodes(html: unknown): RichTextNodes {
-  const clean = sanitizeHtml(html)
+  const clean = cleanMarkup(html)
   const fragment = getPurifier().sanitize(clean, {
     ALLOWED_TAGS: RICH_TEXT_TAGS,
-    ALLOWED_ATTR: RICH_TEXT_ATTRS,
+    ALLOWED_ATTR: PARSED_ATTRS,
+    // a cleaned style is no address: the sanitiser's scheme check must not read "color:" as one
+    ADD_URI_SAFE_ATTR: [STYLE_ALIAS],
     ALLOWED_URI_REGEXP: SAFE_URL,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
     RETURN_DOM_FRAGMENT: true,
   }) as DocumentFragment
   const styles: [HTMLElement, string][] = []
-  fragment.querySelectorAll<HTMLElement>('[style]').forEach((el) => {
-    styles.push([el, el.getAttribute('style') ?? ''])
+  fragment.querySelectorAll<HTMLElement>(`[${STYLE_ALIAS}], [style]`).forEach((el) => {
+    const style = [el.getAttribute('style'), el.getAttribute(STYLE_ALIAS)].filter((v) => v).join('; ')
     el.removeAttribute('style')
+    el.removeAttribute(STYLE_ALIAS)
+    if (style) styles.push([el, style])
   })
   return { fragment, styles }
 }
@@ -216,7 +297,9 @@ export function sanitizeToNodes(html: unknown): RichTextNodes {
 function purify(text: string): string {
   return getPurifier().sanitize(text, {
     ALLOWED_TAGS: RICH_TEXT_TAGS,
-    ALLOWED_ATTR: RICH_TEXT_ATTRS,
+    ALLOWED_ATTR: PARSED_ATTRS,
+    // a cleaned style is no address: the sanitiser's scheme check must not read "color:" as one
+    ADD_URI_SAFE_ATTR: [STYLE_ALIAS],
     ALLOWED_URI_REGEXP: SAFE_URL,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
@@ -240,7 +323,7 @@ export function htmlText(html: unknown): string {
   if (!text.includes('<') && !text.includes('&')) return text.replace(/\s+/g, ' ').trim()
   // Parsed inertly by the sanitiser: nothing of it runs, loads or reaches the page.
   // Code and style sheets are no text to preview, whatever the parser makes of them.
-  const markup = text.replace(/<(script|style|template|noscript)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, ' ')
+  const markup = renameAttribute(text.replace(/<(script|style|template|noscript)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, ' '), 'style', STYLE_ALIAS)
   const root = getPurifier().sanitize(markup, {
     ALLOWED_TAGS: RICH_TEXT_TAGS,
     ALLOWED_ATTR: [],

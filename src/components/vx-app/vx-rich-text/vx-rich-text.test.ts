@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import VxRichText, { cleanStyle, htmlText, sanitizeHtml, sanitizeToNodes } from './index'
+import VxRichText, { cleanStyle, htmlText, renameAttribute, sanitizeHtml, sanitizeToNodes } from './index'
 import { env } from '@/config/env'
 
 type Flagged = typeof globalThis & { __xss?: number }
@@ -184,6 +184,22 @@ describe('vx-rich-text', () => {
     expect([wrapper.text(), p.style.color]).toEqual(['二', 'blue'])
     await wrapper.setProps({ nodes: null })
     expect(wrapper.find('.vx-rich-text').element.innerHTML).toBe('')
+  })
+
+  it.each([
+    ['<p style="a">x</p>', '<p vx-style="a">x</p>'],
+    ["<P STYLE='a'>x</P>", "<P vx-style='a'>x</P>"],
+    ['<p title="style=x" style=a>', '<p title="style=x" vx-style=a>'],
+    ["<p title='a>b' style=\"c\">", "<p title='a>b' vx-style=\"c\">"],
+    ['<p\tstyle\n=\n"x">', '<p\tvx-style\n=\n"x">'],
+    ['<img/style="x"/>', '<img/vx-style="x"/>'],
+    ['<p data-style="x" styles="y" =style>', '<p data-style="x" styles="y" =style>'],
+    ['a style="b" c, 1 < 2 style=3', 'a style="b" c, 1 < 2 style=3'],
+    ['<!-- <p style="x"> --><b style=y>', '<!-- <p style="x"> --><b vx-style=y>'],
+    ['</p style="x">', '</p style="x">'],
+    ['<p style="unclosed', '<p vx-style="unclosed'],
+  ])('renames the style attributes of %j, and nothing else', (html, renamed) => {
+    expect(renameAttribute(html, 'style', 'vx-style')).toBe(renamed)
   })
 
   it('drops a style attribute with nothing harmless in it, and the class attribute', () => {
