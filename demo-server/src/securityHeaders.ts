@@ -1,6 +1,9 @@
 // Response headers of the app's port: what a production host of the built app should send as well.
 import type { DemoUrls } from './types'
 
+const SELF = '\'self\''
+const NONE = '\'none\''
+
 function originOf(address: string): string | null {
   try {
     return new URL(address).origin
@@ -26,18 +29,18 @@ export function contentSecurityPolicy(urls: Pick<DemoUrls, 'server' | 'static' |
   const mapService = originOf(`${urls.server}/mapService/`)
   const trusted = trustedHosts.flatMap((h) => [`http://${h}:*`, `https://${h}:*`])
   return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self'",
-    `img-src ${list("'self'", pictures, shop, 'data:', 'blob:')}`,
-    `media-src ${list("'self'", pictures)}`,
-    "font-src 'self' data:",
-    `connect-src ${list("'self'", shop, urls.chat, mapService)}`,
-    `frame-src ${list("'self'", ...trusted, 'https:')}`,
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
+    `default-src ${SELF}`,
+    `script-src ${SELF}`,
+    `style-src ${SELF}`,
+    `img-src ${list(SELF, pictures, shop, 'data:', 'blob:')}`,
+    `media-src ${list(SELF, pictures)}`,
+    `font-src ${SELF} data:`,
+    `connect-src ${list(SELF, shop, urls.chat, mapService)}`,
+    `frame-src ${list(SELF, ...trusted, 'https:')}`,
+    `object-src ${NONE}`,
+    `base-uri ${NONE}`,
+    `form-action ${SELF}`,
+    `frame-ancestors ${NONE}`,
   ].join('; ')
 }
 

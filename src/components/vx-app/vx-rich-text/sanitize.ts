@@ -76,7 +76,7 @@ export function renameAttribute(html: string, from: string, to: string): string 
       while (m < n && TAG_SPACE.test(html[m])) m++
       let end = m
       const quote = html[m]
-      if (quote === '"' || quote === "'") {
+      if (quote === '"' || quote === '\'') {
         const close = html.indexOf(quote, m + 1)
         end = close < 0 ? n : close + 1
       } else {

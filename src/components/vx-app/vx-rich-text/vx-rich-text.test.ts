@@ -188,9 +188,9 @@ describe('vx-rich-text', () => {
 
   it.each([
     ['<p style="a">x</p>', '<p vx-style="a">x</p>'],
-    ["<P STYLE='a'>x</P>", "<P vx-style='a'>x</P>"],
+    ['<P STYLE=\'a\'>x</P>', '<P vx-style=\'a\'>x</P>'],
     ['<p title="style=x" style=a>', '<p title="style=x" vx-style=a>'],
-    ["<p title='a>b' style=\"c\">", "<p title='a>b' vx-style=\"c\">"],
+    ['<p title=\'a>b\' style="c">', '<p title=\'a>b\' vx-style="c">'],
     ['<p\tstyle\n=\n"x">', '<p\tvx-style\n=\n"x">'],
     ['<img/style="x"/>', '<img/vx-style="x"/>'],
     ['<p data-style="x" styles="y" =style>', '<p data-style="x" styles="y" =style>'],
