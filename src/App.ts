@@ -30,7 +30,6 @@ function checkVersion(): void {
 }
 
 export function onLaunch(): void {
-  askedAbout = null
   if (getStorage<unknown>(DEAL_CHECK_TOKEN) !== undefined) removeStorage(DEAL_CHECK_TOKEN)
   checkVersion()
   const store = useStore()

@@ -283,7 +283,8 @@ describe('a stored token record of a foreign format', () => {
   ])('a damaged record (%s) reads as signed out: the loads go out without it and the user is asked once', async (_name, stored) => {
     setStorage('APP_TOKEN', typeof stored === 'string' ? stored : JSON.stringify(stored))
     const errors = vi.spyOn(console, 'error')
-    start()
+    // the loads of start-up meet the record before the launch handler runs, the page shows after it
+    start().launch()
     fake.showHooks[0]()
     fake.showHooks[0]()
     await vi.advanceTimersByTimeAsync(0)

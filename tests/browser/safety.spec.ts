@@ -156,3 +156,27 @@ describe('the web view', () => {
     }
   })
 })
+
+describe('a damaged token record', () => {
+  it('reads as signed out: the home and the product page draw, and one dialog offers to clear it', async () => {
+    const token = await signIn(stack.serverUrl)
+    await page.evaluate((record) => {
+      localStorage.setItem('vx:APP_TOKEN', JSON.stringify({ t: 's', v: JSON.stringify({ ...record, accessToken: `${record.accessToken}\r\nX-Injected: 1` }) }))
+    }, token)
+    const refused: string[] = []
+    page.on('pageerror', (e) => refused.push(e.message))
+    await open('pages/index/index')
+    await expect.poll(() => page.locator('section[data-page-route="pages/index/index"] img').count(), { timeout: 8000 }).toBeGreaterThan(3)
+    const dialog = page.locator('.van-dialog:visible')
+    await expect.poll(() => dialog.allInnerTexts(), { timeout: 5000 }).toEqual([expect.stringContaining('缓存格式不一致，必要要清空缓存才能正常访问，确定要清空缓存吗？')])
+    await page.locator('.van-dialog__cancel:visible').click()
+    await expect.poll(() => dialog.allInnerTexts(), { timeout: 5000 }).toEqual([])
+
+    // declined: the product page still draws, and nobody asks again about the same record
+    await page.evaluate(() => { location.hash = '#/commonModules/goodsDetail/goodsDetail?goodsInfoId=1001' })
+    await shown('commonModules/goodsDetail/goodsDetail').waitFor({ timeout: 8000 })
+    await expect.poll(() => page.locator('[data-test="bar-add-cart"]:visible').count(), { timeout: 8000 }).toBe(1)
+    await expect.poll(() => dialog.allInnerTexts(), { timeout: 5000 }).toEqual([])
+    expect(refused).toEqual([])
+  })
+})
