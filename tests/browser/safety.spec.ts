@@ -173,7 +173,9 @@ describe('a damaged token record', () => {
     await expect.poll(() => dialog.allInnerTexts(), { timeout: 5000 }).toEqual([])
 
     // declined: the product page still draws, and nobody asks again about the same record
-    await page.evaluate(() => { location.hash = '#/commonModules/goodsDetail/goodsDetail?goodsInfoId=1001' })
+    await page.evaluate(() => {
+      location.hash = '#/commonModules/goodsDetail/goodsDetail?goodsInfoId=1001'
+    })
     await shown('commonModules/goodsDetail/goodsDetail').waitFor({ timeout: 8000 })
     await expect.poll(() => page.locator('[data-test="bar-add-cart"]:visible').count(), { timeout: 8000 }).toBe(1)
     await expect.poll(() => dialog.allInnerTexts(), { timeout: 5000 }).toEqual([])
