@@ -94,7 +94,8 @@ describe('security headers of the app port', () => {
     // no inline styles, no eval anywhere
     for (const values of csp.values()) expect(values.some((v) => /unsafe/.test(v))).toBe(false)
     expect(csp.get('img-src')).toEqual(expect.arrayContaining(['\'self\'', origin(demo.urls.photo), origin(demo.urls.miniprogram), 'data:']))
-    expect(csp.get('connect-src')).toEqual(expect.arrayContaining([demo.urls.server, demo.urls.chat]))
+    // pictures are read as files too (a share, a poster, a compressed upload)
+    expect(csp.get('connect-src')).toEqual(expect.arrayContaining([demo.urls.server, demo.urls.chat, origin(demo.urls.photo), origin(demo.urls.miniprogram)]))
     expect(csp.get('img-src')).not.toContain('*')
     expect(csp.get('frame-src')).toEqual(expect.arrayContaining(['http://localhost:*']))
   })

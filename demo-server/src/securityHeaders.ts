@@ -19,7 +19,8 @@ function list(...sources: (string | null | undefined)[]): string {
 /**
  * The Content-Security-Policy of the app for the addresses it was built with: its own scripts and
  * styles only (no inline script, no style attributes, no eval), pictures from its picture and
- * fixed-resource servers, requests to the shop server, the chat socket and the map service, frames of
+ * fixed-resource servers, requests to the shop server, the chat socket, the map service and the picture
+ * servers (pictures read as files), frames of
  * the trusted hosts (any https page too: the web view shows those marked as foreign), and nobody may
  * frame the app.
  */
@@ -35,7 +36,8 @@ export function contentSecurityPolicy(urls: Pick<DemoUrls, 'server' | 'static' |
     `img-src ${list(SELF, pictures, shop, 'data:', 'blob:')}`,
     `media-src ${list(SELF, pictures)}`,
     `font-src ${SELF} data:`,
-    `connect-src ${list(SELF, shop, urls.chat, mapService)}`,
+    // pictures are also read as files (sharing a product, the poster, compressing before an upload)
+    `connect-src ${list(SELF, shop, urls.chat, mapService, pictures)}`,
     `frame-src ${list(SELF, ...trusted, 'https:')}`,
     `object-src ${NONE}`,
     `base-uri ${NONE}`,
