@@ -234,6 +234,10 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
     }
+    // <font size="7"> is 48 px, and relative sizes add up: only the sizes 1 to 6 stay
+    if (node.nodeName === 'FONT' && node.hasAttribute('size') && !/^\s*[1-6]\s*$/.test(node.getAttribute('size') ?? '')) {
+      node.removeAttribute('size')
+    }
     // pictures of long descriptions load as they scroll into view
     if (node.nodeName === 'IMG') node.setAttribute('loading', 'lazy')
   })

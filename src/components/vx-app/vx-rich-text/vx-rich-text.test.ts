@@ -162,6 +162,12 @@ describe('vx-rich-text', () => {
     expect(root.textContent).toBe('前后')
   })
 
+  it.each([['7', null], ['+4', null], ['99', null], ['6', '6'], ['2', '2']])('a font of size %j keeps the size %j', (size, kept) => {
+    const root = mount(VxRichText, { props: { nodes: `<font size="${size}" color="red">大</font>` } }).find('.vx-rich-text').element
+    expect(root.querySelector('font')?.getAttribute('size')).toBe(kept)
+    expect(root.querySelector('font')?.getAttribute('color')).toBe('red')
+  })
+
   it('a picture without an address is dropped', () => {
     expect(sanitizeHtml('<p>a<img alt="x"></p>')).toBe('<p>a</p>')
   })
