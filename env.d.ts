@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   /** Name of the build environment entry (dev, test, prodDev, prod, customer, oauth2, oauth3). */
   readonly VITE_APP_ENV?: string
+  /** Host names the operator trusts (web view, rich-text pictures), comma-separated. */
+  readonly VITE_TRUSTED_HOSTS?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -30,7 +30,6 @@ function checkVersion(): void {
 }
 
 export function onLaunch(): void {
-  askedAbout = null
   if (getStorage<unknown>(DEAL_CHECK_TOKEN) !== undefined) removeStorage(DEAL_CHECK_TOKEN)
   checkVersion()
   const store = useStore()
@@ -64,6 +63,14 @@ function storedTokenText(): string {
 export async function onError(message: string): Promise<void> {
   console.error(message)
   if (message !== INVALID_TYPE_ERROR) return
+  await offerToClearStorage()
+}
+
+/**
+ * The offer to clear storage for a stored token record the app cannot use (of a foreign format, or
+ * damaged); asked once for the same record however many requests run into it.
+ */
+export async function offerToClearStorage(): Promise<void> {
   const record = storedTokenText()
   if (askedAbout === record) return
   askedAbout = record

@@ -9,6 +9,7 @@ const fake = vi.hoisted(() => ({
   showHooks: [] as (() => void)[],
   statusBar: 24 as number | null,
   modals: [] as { title?: string; content?: string }[],
+  sentHeaders: [] as Record<string, string>[],
 }))
 
 vi.mock('@/platform/app', () => ({
@@ -20,9 +21,10 @@ vi.mock('@/platform/app', () => ({
 }))
 vi.mock('@/platform/http', () => ({
   HttpTransportError: class extends Error {},
-  request: (req: { url: string }) => {
+  request: (req: { url: string; header?: Record<string, string> }) => {
     const path = new URL(req.url).pathname
     fake.events.push(`request:${path}`)
+    fake.sentHeaders.push({ ...req.header })
     const a = fake.answers.get(path)?.shift() as { statusCode: number; data: unknown } | undefined
     if (!a) return new Promise(() => {})
     return Promise.resolve({ statusCode: a.statusCode, data: a.data, header: {} })
@@ -82,6 +84,7 @@ beforeEach(() => {
   fake.showHooks.length = 0
   fake.statusBar = 24
   fake.modals.length = 0
+  fake.sentHeaders.length = 0
   setIconCheck(() => Promise.resolve(true))
   resetTabBar()
 })
@@ -263,6 +266,49 @@ describe('a stored token record of a foreign format', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(fake.modals).toHaveLength(2)
     errors.mockRestore()
+  })
+
+  const signedIn = { accessToken: 'a1', deviceId: 'd', securiyCode: 's', platform: 'H5', userId: '7', verId: 'v', id: 1 }
+  it.each([
+    ['a line break in accessToken', { ...signedIn, accessToken: 'a1\r\nX-Evil: 1' }],
+    ['a NUL in securiyCode', { ...signedIn, securiyCode: 's\u0000' }],
+    ['a tab in userId', { ...signedIn, userId: '7\t' }],
+    ['text beyond ASCII in verId', { ...signedIn, verId: 'v\u00e9' }],
+    ['a record in place of platform', { ...signedIn, platform: { os: 'x' } }],
+    ['a list in place of id', { ...signedIn, id: [1] }],
+    ['a null userId', { ...signedIn, userId: null }],
+    ['a control character in userName', { ...signedIn, userName: '张\u0085三' }],
+    ['a list', [signedIn]],
+    ['text that is no JSON', '{"accessToken":"a1"'],
+  ])('a damaged record (%s) reads as signed out: the loads go out without it and the user is asked once', async (_name, stored) => {
+    setStorage('APP_TOKEN', typeof stored === 'string' ? stored : JSON.stringify(stored))
+    const errors = vi.spyOn(console, 'error')
+    // the loads of start-up meet the record before the launch handler runs, the page shows after it
+    start().launch()
+    fake.showHooks[0]()
+    fake.showHooks[0]()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.events).toContain('request:/appSetting')
+    expect(fake.events).toContain('request:/serverNowDate')
+    for (const header of fake.sentHeaders) {
+      expect(Object.keys(header).sort()).toEqual(['Content-Type'])
+    }
+    // signed out: no profile fetch
+    expect(fake.events).not.toContain('request:/p/user/userInfo')
+    expect(fake.modals).toEqual([{
+      title: '温馨提示',
+      content: '缓存格式不一致，必要要清空缓存才能正常访问，确定要清空缓存吗？',
+    }])
+    expect(errors).not.toHaveBeenCalled()
+    errors.mockRestore()
+  })
+
+  it('a sound record with a Chinese user name and numbers stays signed in', async () => {
+    setStorage('APP_TOKEN', JSON.stringify({ ...signedIn, userId: 7, userName: '张三' }))
+    start()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.sentHeaders[0]).toMatchObject({ accessToken: 'a1', userId: '7', userName: '张三' })
+    expect(fake.modals).toEqual([])
   })
 
   it('a failed request is left to the HTTP client: no dialog', async () => {

@@ -3,9 +3,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { watch, type App as VueApp } from 'vue'
 import { createPlatformApp } from '@/platform/app'
 import { launchRoute, onEveryPageShow } from '@/platform/router'
-import App, { onError } from '@/App'
+import App, { offerToClearStorage, onError } from '@/App'
 import { isEmptyUserInfo, useStore, type Store } from '@/store'
-import { isLogin } from '@/utils/appToken'
+import { isLogin, onDamagedTokenRecord } from '@/utils/appToken'
 import { applyControlTheme, initTabBarStyle } from '@/utils/colorUtils'
 import { isRequestFailure } from '@/utils/httpClient'
 import {
@@ -45,6 +45,8 @@ export function refreshProfile(store: Store): void {
 /** Builds the app in the start-up order and mounts it on `container` (none: not mounted). */
 export function appStartup(container: string | Element | null = '#app'): VueApp {
   const app = createPlatformApp(App)
+  // A damaged token record reads as signed out; the user is offered to clear it, once.
+  onDamagedTokenRecord(() => void offerToClearStorage())
 
   installGlobal(app, '$applyStyle', $applyStyle)
 

@@ -71,3 +71,32 @@ describe('delivery of the built app', () => {
     expect(appCacheControl(file).includes('immutable')).toBe(long)
   })
 })
+
+describe('security headers of the app port', () => {
+  const directives = (csp: string) => new Map(csp.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]))
+
+  it.each([['/'], ['/assets/index-AbC1_d-9.js'], ['/pages/nope/nope'], ['/missing.png']])('%s carries them', async (path) => {
+    const res = await fetchRaw(path, 'br')
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+    expect(res.headers['x-frame-options']).toBe('DENY')
+    const csp = directives(String(res.headers['content-security-policy']))
+    expect(csp.get('frame-ancestors')).toEqual(['\'none\''])
+    expect(csp.get('object-src')).toEqual(['\'none\''])
+    expect(csp.get('base-uri')).toEqual(['\'none\''])
+  })
+
+  it('builds the policy from the addresses of the shop server, the pictures, the chat socket and the map service', async () => {
+    const csp = directives(String((await fetchRaw('/')).headers['content-security-policy']))
+    const origin = (u: string) => new URL(u).origin
+    expect(csp.get('default-src')).toEqual(['\'self\''])
+    expect(csp.get('script-src')).toEqual(['\'self\''])
+    // no inline styles, no eval anywhere
+    for (const values of csp.values()) expect(values.some((v) => /unsafe/.test(v))).toBe(false)
+    expect(csp.get('img-src')).toEqual(expect.arrayContaining(['\'self\'', origin(demo.urls.photo), origin(demo.urls.miniprogram), 'data:']))
+    // pictures are read as files too (a share, a poster, a compressed upload)
+    expect(csp.get('connect-src')).toEqual(expect.arrayContaining([demo.urls.server, demo.urls.chat, origin(demo.urls.photo), origin(demo.urls.miniprogram)]))
+    expect(csp.get('img-src')).not.toContain('*')
+    expect(csp.get('frame-src')).toEqual(expect.arrayContaining(['http://localhost:*']))
+  })
+})

@@ -10,6 +10,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { appFallback } from './appFallback'
+import { appSecurityHeaders } from './securityHeaders'
 import { createAuthStore, gatewayRequests, NOT_SIGNED_IN, requestFields } from './auth'
 import { FaultControl, parseFault } from './control'
 import { fail, ok, paged } from './envelope'
@@ -126,6 +127,12 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
         setHeaders: (res, file) => void res.header('Cache-Control', appCacheControl(file)),
       })
       appServer.setNotFoundHandler((req, reply) => appFallback(req.method, req.url, reply))
+      // Every answer of the app's port carries the headers a production host should send; the
+      // addresses are read when a request comes, once every server has its port.
+      appServer.addHook('onSend', async (_req, reply, payload) => {
+        reply.headers(appSecurityHeaders(urls, [host]))
+        return payload
+      })
       await appServer.listen({ port: options.appPort, host: listenHost })
       started.push(appServer)
       appPort = portOf(appServer)

@@ -16,3 +16,9 @@ export const STORE_IFO = 'storeIfo'
 /** The store chooser's hand-back: the chosen store's id and name as plain values. */
 export const STORE_ID = 'storeId'
 export const STORE_NAME = 'storeName'
+
+/**
+ * The checkout of the shopper signed in: the hand-off records and the choices that go with them.
+ * Sign-out and a sign-in as someone else remove them, so the next shopper on the phone starts afresh.
+ */
+export const CHECKOUT_RECORDS = [ORDER_IFO, ADDR_ID, INVOICE_ID, REMARK_ARR, COUPON_BACK, STORE_IFO, STORE_ID, STORE_NAME] as const

@@ -116,6 +116,30 @@ describe('loaders', () => {
   })
 
   it.each([
+    ['url(http://evil.example/a.png)'],
+    ['red'],
+    ['#12345'],
+    ['#1234567'],
+    ['#e5004f; background: url(x)'],
+    ['var(--x)'],
+    [' #e5004f'],
+    [''],
+  ])('appSetting keeps the default theme for the colour %j', async (color) => {
+    const s = useStore()
+    s.setThemes({ themes: { theme: 'red', color: '#e5004f', rgb: { r: 229, g: 0, b: 79 } } })
+    fake.answers.push(ok({ color, theme: 'red' }))
+    await s.appSetting()
+    expect(s.themes).toEqual(defaultThemes())
+  })
+
+  it.each([['#fff', { r: 255, g: 255, b: 255 }], ['#2E82E3', { r: 46, g: 130, b: 227 }]])('appSetting takes the colour %s', async (color, rgb) => {
+    const s = useStore()
+    fake.answers.push(ok({ color, theme: 'blue' }))
+    await s.appSetting()
+    expect(s.themes).toEqual({ color, theme: 'blue', rgb })
+  })
+
+  it.each([
     ['an answer without color', ok({ theme: 'red' })],
     ['a result that is not a record', ok('red')],
     ['a transport failure', 'fail'],

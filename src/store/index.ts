@@ -11,6 +11,11 @@ export function defaultThemes(): ThemeRecord {
   return { theme: 'black', color: '#333333', rgb: { r: 51, g: 51, b: 51 } }
 }
 
+/** True for a colour of the forms "#rgb" and "#rrggbb" (any case). */
+export function isThemeColor(color: unknown): color is string {
+  return typeof color === 'string' && /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(color)
+}
+
 /** "#abc" / "#aabbcc" (any case) to {r, g, b}; anything else comes back lower-cased as text. */
 export function hexToRgb(color: string): Rgb | string {
   const text = String(color).toLowerCase()
@@ -82,7 +87,8 @@ export const useStore = defineStore('store', () => {
     if (res && res.status === 1 && result !== null && result !== undefined) {
       const color = typeof result === 'object' ? (result as { color?: unknown }).color : undefined
       if (typeof color !== 'string') throw new Error('appSetting: answer without color')
-      record = { ...(result as object), color, rgb: hexToRgb(color) } as ThemeRecord
+      // The colour lands in CSS: anything but a colour (a url(...), an expression) keeps the default theme.
+      if (isThemeColor(color)) record = { ...(result as object), color, rgb: hexToRgb(color) } as ThemeRecord
     }
     setThemes({ themes: record })
   }

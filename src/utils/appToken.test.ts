@@ -48,6 +48,7 @@ import {
   goLogin,
   isLogin,
   location,
+  onDamagedTokenRecord,
   setPassportIdKey,
   setToken,
 } from './appToken'
@@ -106,6 +107,56 @@ describe('token record', () => {
     expect(generateAuthHeaders()).toBeUndefined()
   })
 
+  it('only the named token fields go out as headers, whatever else the record holds', () => {
+    setStorage('APP_TOKEN', JSON.stringify({
+      ...login, userName: 'n', Authorization: 'Bearer stolen', 'X-Forwarded-For': '10.0.0.1', 'Content-Type': 'text/plain', cookie: 'a=b', extra: 'x',
+    }))
+    const headers = generateAuthHeaders()
+    expect(Object.keys(headers ?? {})).toEqual(['accessToken', 'deviceId', 'securiyCode', 'platform', 'userId', 'verId', 'id', 'userName', 'sign'])
+    expect(getToken()).toEqual({ ...login, extra: undefined, userName: 'n' })
+  })
+
+  it.each([
+    [{ ...login, accessToken: 'a\r\nX-Injected: 1' }],
+    [{ ...login, securiyCode: 's\n' }],
+    [{ ...login, verId: '\u007f' }],
+    [{ ...login, platform: 'IOS\u00a0' }],
+    [{ ...login, userId: Infinity }],
+    [{ ...login, userId: true }],
+    [{ ...login, deviceId: { a: 1 } }],
+    [{ ...login, userName: 'n\u200b\u2028' }],
+    ['"text"'],
+    ['12'],
+    ['null'],
+  ])('a damaged record %j reads as none, sends no header and is reported', (record) => {
+    const reported = vi.fn()
+    onDamagedTokenRecord(reported)
+    try {
+      setStorage('APP_TOKEN', typeof record === 'string' ? record : JSON.stringify(record))
+      expect(getToken()).toBe('')
+      expect(isLogin()).toBe(false)
+      expect(generateAuthHeaders()).toBeUndefined()
+      expect(reported).toHaveBeenCalled()
+    } finally {
+      onDamagedTokenRecord(undefined)
+    }
+  })
+
+  it.each([
+    [{ accessToken: 'eyJhbGciOi.J9-_~+/=', userId: 7, scope: 'read write', userName: '张三 Ann' }],
+    [{}],
+  ])('a sound record %j is read as it was stored', (record) => {
+    const reported = vi.fn()
+    onDamagedTokenRecord(reported)
+    try {
+      setStorage('APP_TOKEN', JSON.stringify(record))
+      expect(getToken()).toEqual(record)
+      expect(reported).not.toHaveBeenCalled()
+    } finally {
+      onDamagedTokenRecord(undefined)
+    }
+  })
+
   it('clearToken removes the record, the identity key and the landing address and empties userInfo', () => {
     const store = useStore()
     store.setUserInfo(0)
@@ -116,6 +167,42 @@ describe('token record', () => {
     clearToken()
     expect(localStorage.length).toBe(1)
     expect(store.userInfo).toEqual({})
+  })
+})
+
+describe('what sign-out and another account leave behind', () => {
+  const login = { accessToken: 'a', deviceId: 'd', securiyCode: 's', platform: 'IOS', userId: 7, verId: 'v', id: 1 }
+  const checkout: [string, unknown][] = [
+    ['orderIfo', JSON.stringify({ shopCartItems: [1], buyNow: false })],
+    ['addrId', JSON.stringify({ addrId: 12 })],
+    ['invoiceId', JSON.stringify({ invoiceId: 3 })],
+    ['remarkArr', JSON.stringify(['放门口'])],
+    ['couponBack', '1'],
+    ['storeIfo', JSON.stringify({ buyNow: true, storeId: 5 })],
+    ['storeId', 5],
+    ['storeName', '南京路店'],
+  ]
+  const phone: [string, unknown][] = [['searchHistory', ['衬衫']], ['location', JSON.stringify([{ name: '家', lng: 1, lat: 2 }])]]
+  const fill = () => {
+    for (const [k, v] of [...checkout, ...phone]) setStorage(k, v)
+  }
+  const left = () => [...checkout, ...phone].map(([k]) => k).filter((k) => getStorage(k) !== undefined)
+
+  it('sign-out removes the checkout records with the token; the histories stay', () => {
+    setToken(login, 'login')
+    fill()
+    clearToken()
+    expect(left()).toEqual(['searchHistory', 'location'])
+    expect(isLogin()).toBe(false)
+  })
+
+  it('a sign-in as another user removes them; the same user signing in again keeps them', () => {
+    setToken(login, 'login')
+    fill()
+    setToken({ ...login, accessToken: 'b' }, 'login')
+    expect(left()).toHaveLength(checkout.length + phone.length)
+    setToken({ ...login, userId: 8 }, 'login')
+    expect(left()).toEqual(['searchHistory', 'location'])
   })
 })
 

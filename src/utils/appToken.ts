@@ -4,6 +4,7 @@ import { showModal } from '@/platform/feedback'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { md5 } from '@/platform/md5'
 import { env } from '@/config/env'
+import { CHECKOUT_RECORDS } from '@/config/storageKeys'
 import { useStore } from '@/store'
 import { debounce, getPageRoute } from '@/utils'
 import type { PlaceRecord, ServerTokenObject, TokenMode, TokenRecord, TokenValue } from '@/types/api'
@@ -92,22 +93,72 @@ export function buildTokenRecord(data: unknown, mode: TokenMode | string): Token
 /** Stores the record for `mode`, replacing any earlier one. */
 export function setToken(data: unknown, mode: TokenMode | string): TokenRecord {
   const record = buildTokenRecord(data, mode)
+  const before = readTokenRecord(getStorage<unknown>(APP_TOKEN))
+  // another account on this phone: the last shopper's checkout is not this one's
+  if (before && before.userId !== undefined && String(before.userId) !== String(record.userId ?? '')) clearCheckout()
   setStorage(APP_TOKEN, JSON.stringify(record))
   return record
 }
 
-/** The stored record, or the empty text when none is stored (a damaged entry counts as none). */
-export function getToken(): TokenRecord | '' {
-  const stored = getStorage<unknown>(APP_TOKEN)
+/** Fields a token record may hold; the stored text may carry others, which are never read. */
+const RECORD_FIELDS = [
+  'accessToken', 'deviceId', 'securiyCode', 'platform', 'userId', 'verId', 'id', 'userName',
+  'refreshToken', 'tokenType', 'expiresIn', 'scope',
+] as const satisfies readonly (keyof TokenRecord)[]
+
+/** Fields of the default mode's record that go out as request headers (beside `sign`). */
+export const TOKEN_HEADER_FIELDS = ['accessToken', 'deviceId', 'securiyCode', 'platform', 'userId', 'verId', 'id', 'userName'] as const
+
+/** What the server's tokens, ids and codes are made of: visible ASCII (a blank inside a scope list). */
+const TOKEN_TEXT = /^[\x20-\x7e]*$/
+/** A user name may be any text, but never a control or formatting character. */
+const NAME_TEXT = /^[^\p{Cc}\p{Cf}\p{Zl}\p{Zp}]*$/u
+
+function isFieldValue(field: keyof TokenRecord, v: unknown): v is TokenValue {
+  if (typeof v === 'number') return Number.isFinite(v)
+  if (typeof v !== 'string') return false
+  return field === 'userName' ? NAME_TEXT.test(v) : TOKEN_TEXT.test(v)
+}
+
+/** The record of a stored text: its known fields, or null when the text is no record or a field holds anything else. */
+export function readTokenRecord(stored: unknown): TokenRecord | null {
   let value: unknown = stored
   if (typeof stored === 'string') {
     try {
       value = JSON.parse(stored)
     } catch {
-      return ''
+      return null
     }
   }
-  if (value && typeof value === 'object' && !Array.isArray(value)) return value as TokenRecord
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
+  const from = value as Source
+  const record: TokenRecord = {}
+  for (const f of RECORD_FIELDS) {
+    const v = from[f]
+    if (v === undefined) continue
+    if (!isFieldValue(f, v)) return null
+    record[f] = v
+  }
+  return record
+}
+
+let onDamaged: (() => void) | undefined
+
+/** Called whenever a stored token record is found damaged (the app offers to clear storage). */
+export function onDamagedTokenRecord(handler: (() => void) | undefined): void {
+  onDamaged = handler
+}
+
+/**
+ * The stored record, or the empty text when none is stored. A damaged entry counts as none: the
+ * user is signed out for the app, and the app is told so that it can offer a way out.
+ */
+export function getToken(): TokenRecord | '' {
+  const stored = getStorage<unknown>(APP_TOKEN)
+  if (stored === undefined) return ''
+  const record = readTokenRecord(stored)
+  if (record) return record
+  onDamaged?.()
   return ''
 }
 
@@ -115,11 +166,19 @@ export function isLogin(): boolean {
   return getToken() !== ''
 }
 
-/** Signs out locally: the record, the pending identity and the landing address go; userInfo is emptied. */
+function clearCheckout(): void {
+  for (const key of CHECKOUT_RECORDS) removeStorage(key)
+}
+
+/**
+ * Signs out locally: the record, the pending identity, the landing address and the checkout records
+ * go; userInfo is emptied. The search and place histories belong to the phone and stay.
+ */
 export function clearToken(): void {
   removeStorage(PASSPORT_ID_KEY)
   removeStorage(APP_TOKEN)
   removeStorage(THIRD_LOGIN_HREF)
+  clearCheckout()
   useStore().setUserInfo({})
 }
 
@@ -142,7 +201,8 @@ export function generateAuthHeaders(): Record<string, string> | undefined {
   if (record === '') return undefined
   if (env.isOauth2) return { Authorization: `Bearer ${record.accessToken ?? ''}` }
   const headers: Record<string, string> = {}
-  for (const [k, v] of Object.entries(record)) {
+  for (const k of TOKEN_HEADER_FIELDS) {
+    const v = record[k]
     if (isTokenValue(v)) headers[k] = String(v)
   }
   headers.sign = signOf(record)

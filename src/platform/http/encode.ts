@@ -25,9 +25,13 @@ export function encodeForm(data: Record<string, unknown> | undefined | null): st
     .join('&')
 }
 
-/** Header values outside Latin-1 cannot go on the wire as they are. */
+/**
+ * Header values outside Latin-1 cannot go on the wire as they are, and the browser refuses a value
+ * with a line break or NUL (the whole request would throw): both are sent percent-encoded.
+ */
 export function encodeHeaderValue(value: string): string {
-  return [...value].some((ch) => ch.charCodeAt(0) > 0xff) ? encodeURIComponent(value) : value
+  const refused = (code: number) => code > 0xff || code === 0 || code === 10 || code === 13
+  return [...value].some((ch) => refused(ch.charCodeAt(0))) ? encodeURIComponent(value) : value
 }
 
 export function appendQuery(url: string, query: string): string {

@@ -27,6 +27,8 @@ describe('form encoding', () => {
     ['plain', 'plain'],
     ['é latin-1 stays', 'é latin-1 stays'],
     ['张三', '%E5%BC%A0%E4%B8%89'],
+    ['a\r\nX-Injected: 1', 'a%0D%0AX-Injected%3A%201'],
+    ['nul\u0000', 'nul%00'],
   ])('header value %s', (value, wire) => {
     expect(encodeHeaderValue(value)).toBe(wire)
   })

@@ -1,4 +1,6 @@
 // Which addresses the in-app web view loads, and how its frame is fenced in.
+import { isTrustedAddress } from '@/config/trustedHosts'
+
 /**
  * The address a web view may load: an absolute http: or https: address, normalised; null for
  * anything else (relative paths, javascript:, data:, blob:, file: and text that is no address).
@@ -17,12 +19,30 @@ export function webAddress(text: unknown): string | null {
   }
 }
 
+/** The host name a foreign page is shown under (the bar shows it instead of any title the page chose). */
+export function hostOf(address: string): string {
+  try {
+    return new URL(address).host
+  } catch {
+    return ''
+  }
+}
+
+/** True for an address on a host the operator trusts as the shop's own. */
+export function isTrustedWebAddress(address: string): boolean {
+  return isTrustedAddress(address)
+}
+
 /**
- * Sandbox of the frame. The page may run its scripts, forms and pop-ups but can never navigate the
- * app itself; a page of the app's own origin also loses its origin, so it cannot reach the app's storage.
+ * Sandbox of the frame. A page can never navigate the app itself; a page of the app's own origin also
+ * loses its origin, so it cannot reach the app's storage. Only pages of trusted hosts may send forms:
+ * a foreign page cannot pose as the shop's own sign-in or payment form.
  */
 export function sandboxFor(address: string): string {
-  const base = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'
+  const trusted = isTrustedAddress(address)
+  const base = trusted
+    ? 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'
+    : 'allow-scripts allow-popups allow-popups-to-escape-sandbox'
   let sameOrigin: boolean
   try {
     sameOrigin = typeof location !== 'undefined' && new URL(address).origin === location.origin

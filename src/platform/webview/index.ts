@@ -1,6 +1,6 @@
 import { defineAsyncComponent } from 'vue'
 
-export { sandboxFor, webAddress } from './address'
+export { hostOf, isTrustedWebAddress, sandboxFor, webAddress } from './address'
 
 /** The embedded web view; its code loads with the page that draws it. */
 export const WebView = defineAsyncComponent(() => import('./WebView.vue'))

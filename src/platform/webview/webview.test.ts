@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/pages/my/pageTestKit'
 import WebviewPage from '@/pages/webview/webview.vue'
-import { sandboxFor, webAddress } from './index'
+import { hostOf, isTrustedWebAddress, sandboxFor, webAddress } from './index'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -26,6 +26,26 @@ describe('web view addresses', () => {
     [42, null],
   ])('%j loads %j', (input, expected) => {
     expect(webAddress(input)).toBe(expected)
+  })
+
+  // the test build's environment trusts the demo server's host, localhost
+  it.each([
+    ['http://localhost:8083/help.html', true],
+    ['https://LOCALHOST/x', true],
+    ['http://127.0.0.1:8083/help.html', false],
+    ['https://localhost.evil.example/', false],
+    ['https://evil.example/?u=http://localhost/', false],
+    ['https://localhost@evil.example/', false],
+  ])('%s may send forms as a page of the shop: %s', (address, trusted) => {
+    expect(isTrustedWebAddress(address)).toBe(trusted)
+    const sandbox = sandboxFor(address).split(' ')
+    expect(sandbox.includes('allow-forms')).toBe(trusted)
+    expect(sandbox).toContain('allow-scripts')
+    expect(sandbox.some((s) => s.startsWith('allow-top-navigation'))).toBe(false)
+  })
+
+  it.each([['https://pay.evil.example:8443/a?b', 'pay.evil.example:8443'], ['http://evil.example/', 'evil.example'], ['nonsense', '']])('shows %s under %j', (address, host) => {
+    expect(hostOf(address)).toBe(host)
   })
 
   it('never lets a framed page navigate the app, and takes the origin from a page of the app itself', () => {

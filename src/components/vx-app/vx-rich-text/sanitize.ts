@@ -1,4 +1,6 @@
 import DOMPurify from 'dompurify'
+import { env } from '@/config/env'
+import { isTrustedAddress } from '@/config/trustedHosts'
 
 /** Tags a product description or an article may use. */
 export const RICH_TEXT_TAGS = [
@@ -18,13 +20,86 @@ export const RICH_TEXT_ATTRS = [
 ]
 
 /**
+ * What `style` attributes are called while the markup is parsed. A browser reports every style
+ * attribute it parses under a policy without inline styles, even in a document that is never shown,
+ * so the markup reaches the parser with its styles under this name, cleaned like a style.
+ */
+const STYLE_ALIAS = 'vx-style'
+const PARSED_ATTRS = [...RICH_TEXT_ATTRS, STYLE_ALIAS]
+const TAG_SPACE = /[\t\n\f\r ]/
+
+/**
+ * The markup with the attribute `from` of every start tag renamed `to`, read as the HTML tokenizer
+ * reads tags (quoted and unquoted values, comments); text and everything else stay as they are.
+ */
+export function renameAttribute(html: string, from: string, to: string): string {
+  let out = ''
+  let i = 0
+  const n = html.length
+  while (i < n) {
+    const lt = html.indexOf('<', i)
+    if (lt < 0) {
+      out += html.slice(i)
+      break
+    }
+    out += html.slice(i, lt)
+    if (html.startsWith('<!--', lt)) {
+      const end = html.indexOf('-->', lt + 4)
+      const stop = end < 0 ? n : end + 3
+      out += html.slice(lt, stop)
+      i = stop
+      continue
+    }
+    if (!/[a-z]/i.test(html[lt + 1] ?? '')) {
+      out += '<'
+      i = lt + 1
+      continue
+    }
+    let j = lt + 1
+    while (j < n && !TAG_SPACE.test(html[j]) && html[j] !== '/' && html[j] !== '>') j++
+    out += html.slice(lt, j)
+    while (j < n && html[j] !== '>') {
+      if (TAG_SPACE.test(html[j]) || html[j] === '/') {
+        out += html[j++]
+        continue
+      }
+      // an attribute name ("=" may open one), then its value if any
+      let k = j + 1
+      while (k < n && !TAG_SPACE.test(html[k]) && !'/>='.includes(html[k])) k++
+      const name = html.slice(j, k)
+      out += name.toLowerCase() === from ? to : name
+      j = k
+      let m = j
+      while (m < n && TAG_SPACE.test(html[m])) m++
+      if (html[m] !== '=') continue
+      m++
+      while (m < n && TAG_SPACE.test(html[m])) m++
+      let end = m
+      const quote = html[m]
+      if (quote === '"' || quote === '\'') {
+        const close = html.indexOf(quote, m + 1)
+        end = close < 0 ? n : close + 1
+      } else {
+        while (end < n && !TAG_SPACE.test(html[end]) && html[end] !== '>') end++
+      }
+      out += html.slice(j, end)
+      j = end
+    }
+    if (j < n) out += html[j++]
+    i = j
+  }
+  return out
+}
+
+/**
  * Inline style properties kept: colour, type, alignment, spacing, sizes, borders and list marks.
- * Nothing that positions, layers, transforms or loads (position, z-index, transform, background
- * pictures, filters, content, cursor...) is on the list.
+ * Nothing that positions, layers, transforms, hides or loads (position, z-index, transform, opacity,
+ * background pictures, filters, content, cursor...) is on the list, nor the `font` shorthand, whose
+ * size could not be bounded.
  */
 export const RICH_TEXT_STYLES = new Set([
-  'color', 'background-color', 'opacity',
-  'font', 'font-family', 'font-size', 'font-style', 'font-weight', 'font-variant',
+  'color', 'background-color',
+  'font-family', 'font-size', 'font-style', 'font-weight', 'font-variant',
   'text-align', 'text-decoration', 'text-decoration-line', 'text-decoration-color', 'text-indent', 'text-transform',
   'line-height', 'letter-spacing', 'word-spacing', 'white-space', 'word-break', 'overflow-wrap', 'word-wrap', 'vertical-align',
   'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
@@ -36,26 +111,92 @@ export const RICH_TEXT_STYLES = new Set([
 ])
 
 /** Values that load, run or reach outside the declaration: pictures, expressions, bindings, escapes. */
-const UNSAFE_STYLE_VALUE = /url\s*\(|image-set|image\s*\(|expression|javascript:|behavior|-moz-binding|@import|var\s*\(|attr\s*\(|[\\<>]/i
+const UNSAFE_STYLE_VALUE = /url\s*\(|image-set|image\s*\(|expression|javascript:|behavior|-moz-binding|@import|var\s*\(|attr\s*\(|env\s*\(|[\\<>]/i
+/** Lengths of the screen rather than of the box: a description sized by them escapes its block. */
+const VIEWPORT_UNIT = /\d\s*(?:[sld]?v(?:w|h|i|b|min|max)|cq(?:w|h|i|b|min|max))\b/i
 /** Display kinds that keep content in the flow of its box. */
 const SAFE_DISPLAY = /^(?:block|inline|inline-block|none|list-item|table|table-row|table-cell|table-caption|flow-root)$/i
 const NEGATIVE = /(?:^|[\s(,])-\s*\.?\d/
+/** One length or percentage, as a size may be written. */
+const ONE_LENGTH = /^(?:\d+(?:\.\d+)?|\.\d+)(?:px|pt|pc|em|rem|ex|ch|%|mm|cm|in|q)$/i
+const FONT_SIZE_KEYWORDS = /^(?:xx-small|x-small|small|medium|large|x-large|xx-large|smaller|larger)$/i
 
-/** The inline style reduced to the allow-list; empty when nothing of it may stay. */
+/**
+ * Text sizes kept within what a description needs: a font size of 10 to 40 px, a line height of
+ * one to three lines, spacing and indents of at most a few letters.
+ */
+function boundedValue(property: string, value: string): string | null {
+  if (property === 'font-size') {
+    if (FONT_SIZE_KEYWORDS.test(value)) return value
+    const px = /^(\d+(?:\.\d+)?|\.\d+)px$/i.exec(value)
+    if (px) return `${Math.min(Math.max(Number(px[1]), 10), 40)}px`
+    return ONE_LENGTH.test(value) ? `clamp(10px, ${value}, 40px)` : null
+  }
+  if (property === 'line-height') {
+    if (/^normal$/i.test(value)) return value
+    if (/^(?:\d+(?:\.\d+)?|\.\d+)$/.test(value)) return String(Math.min(Math.max(Number(value), 1), 3))
+    return ONE_LENGTH.test(value) ? `clamp(1em, ${value}, 3em)` : null
+  }
+  if (property === 'letter-spacing' || property === 'word-spacing' || property === 'text-indent') {
+    if (/^normal$/i.test(value)) return value
+    const limit = property === 'text-indent' ? '4em' : '1em'
+    return ONE_LENGTH.test(value) || value === '0' ? `min(${value}, ${limit})` : null
+  }
+  return value
+}
+
+/**
+ * The inline style reduced to the allow-list; empty when nothing of it may stay. Priorities are
+ * dropped: the block's own limits (pictures no wider than the block) always win.
+ */
 export function cleanStyle(style: string): string {
   const kept: string[] = []
   for (const declaration of style.split(';')) {
     const colon = declaration.indexOf(':')
     if (colon < 0) continue
     const property = declaration.slice(0, colon).trim().toLowerCase()
-    const value = declaration.slice(colon + 1).trim()
-    if (!RICH_TEXT_STYLES.has(property) || value === '' || UNSAFE_STYLE_VALUE.test(value)) continue
-    if (property === 'display' && !SAFE_DISPLAY.test(value.replace(/\s*!important$/i, ''))) continue
-    // a negative margin pulls the content over what lies before or beside the box
-    if (property.startsWith('margin') && NEGATIVE.test(value)) continue
-    kept.push(`${property}: ${value}`)
+    const value = declaration.slice(colon + 1).replace(/!\s*important\s*$/i, '').trim()
+    if (!RICH_TEXT_STYLES.has(property) || value === '' || UNSAFE_STYLE_VALUE.test(value) || VIEWPORT_UNIT.test(value)) continue
+    if (property === 'display' && !SAFE_DISPLAY.test(value)) continue
+    // a negative margin or indent pulls the content over what lies before or beside the box
+    if ((property.startsWith('margin') || property === 'text-indent' || property.endsWith('-spacing')) && NEGATIVE.test(value)) continue
+    const bounded = boundedValue(property, value)
+    if (bounded === null) continue
+    kept.push(`${property}: ${bounded}`)
   }
   return kept.join('; ')
+}
+
+/** Picture addresses are resolved against the app's page; relative ones are the app's own. */
+function pageBase(): string {
+  return typeof location !== 'undefined' ? location.href : 'http://localhost/'
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address, pageBase()).origin
+  } catch {
+    return null
+  }
+}
+
+/**
+ * True when a picture may load: a raster `data:image`, the app's own origin, the environment's picture
+ * and fixed-resource servers, and the trusted hosts of the shop. A description cannot make the phone
+ * call any other address.
+ */
+export function isAllowedPicture(src: string): boolean {
+  const value = src.trim()
+  if (/^data:/i.test(value)) return SAFE_IMG_DATA.test(value)
+  let url: URL
+  try {
+    url = new URL(value, pageBase())
+  } catch {
+    return false
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false
+  const allowed = [originOf(pageBase()), originOf(env.photoServer), originOf(env.staticServer)]
+  return allowed.includes(url.origin) || isTrustedAddress(url.href)
 }
 
 /** http, https, mailto and tel links; relative paths; no other scheme. */
@@ -68,7 +209,7 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier
   purifier = DOMPurify()
   purifier.addHook('uponSanitizeAttribute', (node, data) => {
-    if (data.attrName === 'style') {
+    if (data.attrName === 'style' || data.attrName === STYLE_ALIAS) {
       const style = cleanStyle(data.attrValue)
       data.attrValue = style
       data.keepAttr = style !== ''
@@ -80,11 +221,22 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
       data.forceKeepAttr = data.keepAttr
     }
   })
+  purifier.addHook('uponSanitizeElement', (node, data) => {
+    // a picture of any other host is dropped: nothing in a description reports who reads it
+    if (data.tagName === 'img' && node.nodeType === 1) {
+      const src = (node as Element).getAttribute('src')
+      if (src === null || !isAllowedPicture(src)) node.parentNode?.removeChild(node)
+    }
+  })
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'A' && node.getAttribute('href')) {
       // A link leaves the app page in a new browsing context that cannot reach back.
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
+    }
+    // <font size="7"> is 48 px, and relative sizes add up: only the sizes 1 to 6 stay
+    if (node.nodeName === 'FONT' && node.hasAttribute('size') && !/^\s*[1-6]\s*$/.test(node.getAttribute('size') ?? '')) {
+      node.removeAttribute('size')
     }
     // pictures of long descriptions load as they scroll into view
     if (node.nodeName === 'IMG') node.setAttribute('loading', 'lazy')
@@ -94,12 +246,17 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
 
 /** HTML from the server or a user, reduced to harmless formatting, lists, tables, pictures and links. */
 export function sanitizeHtml(html: unknown): string {
+  return renameAttribute(cleanMarkup(html), STYLE_ALIAS, 'style')
+}
+
+/** The sanitised markup, its styles still under their parse-time name. */
+function cleanMarkup(html: unknown): string {
   if (html === null || html === undefined) return ''
   const text = typeof html === 'string' ? html : String(html)
   if (text === '') return ''
   // Elements inside a removed element are moved up; a DOM whose node iterator skips moved
   // nodes would leave them unchecked, so the text is checked again until it no longer changes.
-  let clean = purify(text)
+  let clean = purify(renameAttribute(text, 'style', STYLE_ALIAS))
   for (let pass = 0; pass < 3; pass++) {
     const again = purify(clean)
     if (again === clean) break
@@ -108,10 +265,45 @@ export function sanitizeHtml(html: unknown): string {
   return clean
 }
 
+/** Clean rich text as nodes to insert, with the cleaned inline style of each element kept aside. */
+export interface RichTextNodes {
+  fragment: DocumentFragment
+  styles: [HTMLElement, string][]
+}
+
+/**
+ * The sanitised nodes of server or user HTML, with no style attribute left on them: the caller inserts
+ * the fragment and then gives each element its style through the DOM (`element.style`), which a strict
+ * Content-Security-Policy allows where it refuses style attributes in markup.
+ */
+export function sanitizeToNodes(html: unknown): RichTextNodes {
+  const clean = cleanMarkup(html)
+  const fragment = getPurifier().sanitize(clean, {
+    ALLOWED_TAGS: RICH_TEXT_TAGS,
+    ALLOWED_ATTR: PARSED_ATTRS,
+    // a cleaned style is no address: the sanitiser's scheme check must not read "color:" as one
+    ADD_URI_SAFE_ATTR: [STYLE_ALIAS],
+    ALLOWED_URI_REGEXP: SAFE_URL,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    RETURN_DOM_FRAGMENT: true,
+  }) as DocumentFragment
+  const styles: [HTMLElement, string][] = []
+  fragment.querySelectorAll<HTMLElement>(`[${STYLE_ALIAS}], [style]`).forEach((el) => {
+    const style = [el.getAttribute('style'), el.getAttribute(STYLE_ALIAS)].filter((v) => v).join('; ')
+    el.removeAttribute('style')
+    el.removeAttribute(STYLE_ALIAS)
+    if (style) styles.push([el, style])
+  })
+  return { fragment, styles }
+}
+
 function purify(text: string): string {
   return getPurifier().sanitize(text, {
     ALLOWED_TAGS: RICH_TEXT_TAGS,
-    ALLOWED_ATTR: RICH_TEXT_ATTRS,
+    ALLOWED_ATTR: PARSED_ATTRS,
+    // a cleaned style is no address: the sanitiser's scheme check must not read "color:" as one
+    ADD_URI_SAFE_ATTR: [STYLE_ALIAS],
     ALLOWED_URI_REGEXP: SAFE_URL,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
@@ -135,7 +327,7 @@ export function htmlText(html: unknown): string {
   if (!text.includes('<') && !text.includes('&')) return text.replace(/\s+/g, ' ').trim()
   // Parsed inertly by the sanitiser: nothing of it runs, loads or reaches the page.
   // Code and style sheets are no text to preview, whatever the parser makes of them.
-  const markup = text.replace(/<(script|style|template|noscript)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, ' ')
+  const markup = renameAttribute(text.replace(/<(script|style|template|noscript)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, ' '), 'style', STYLE_ALIAS)
   const root = getPurifier().sanitize(markup, {
     ALLOWED_TAGS: RICH_TEXT_TAGS,
     ALLOWED_ATTR: [],
