@@ -71,6 +71,16 @@ export function onPageScroll(hook: (e: PageScrollEvent) => unknown): () => void 
   return register('pageScroll', hook)
 }
 
+/**
+ * For a list that has loaded a page and holds fewer rows than its total: the returned function asks
+ * the page to check, once drawn, whether its bottom is in view, and then to raise "reach bottom".
+ * A list whose next page would still fit on the screen so loads on without a scroll.
+ */
+export function useReachBottomCheck(): () => void {
+  const page = currentPage()
+  return () => page?.requestBottomCheck()
+}
+
 /** The page instance the calling component lives in. */
 export function usePage(): PageInfo {
   const page = currentPage()
