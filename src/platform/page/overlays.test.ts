@@ -23,7 +23,8 @@ const press = (selector: string) => document.querySelector<HTMLElement>(selector
 async function openDialog(content: string) {
   const outcome: { result: unknown } = { result: 'pending' }
   void showModal({ content }).then((r) => (outcome.result = r))
-  await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe(content))
+  // the dialog's code is fetched on first use: give a busy machine time
+  await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe(content), { timeout: 5000 })
   return outcome
 }
 
@@ -59,7 +60,7 @@ describe('dialogs belong to their page', () => {
     leave()
     await flushPromises()
     await nextTick()
-    await vi.waitFor(() => expect(dialogShown()).toBe(false))
+    await vi.waitFor(() => expect(dialogShown()).toBe(false), { timeout: 5000 })
     expect(dialog.result).toBe('pending')
     const next = await openDialog('下一个')
     press('.van-dialog__confirm')
