@@ -119,10 +119,11 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
 }
 
 async function openModal(options: ModalOptions, owner: ReturnType<typeof overlayOwner>, resolve: (r: ModalResult) => void): Promise<void> {
-  // Queued behind another dialog while its page went away: it never shows.
-  if (owner?.unloaded) return
+  // Queued behind another dialog while its page went away (closed or covered): it never shows.
+  const gone = () => !!owner && (owner.unloaded || overlayOwner() !== owner)
+  if (gone()) return
   const { showDialog, closeDialog } = await import('./dialog')
-  if (owner?.unloaded) return
+  if (gone()) return
   await new Promise<void>((closed) => {
     let done = false
     const finish = (result: ModalResult | null) => {

@@ -68,11 +68,14 @@ describe('dialogs belong to their page', () => {
     expect(next.result).toEqual({ confirm: true, cancel: false })
   })
 
-  it('a dialog queued behind another one never shows once its page has left', async () => {
+  it.each([
+    ['closed', () => goBack(1)],
+    ['covered', () => openPage(ORDER)],
+  ])('a dialog queued behind another one never shows once its page is %s', async (_name, leave) => {
     const first = await openDialog('第一个')
     const queued = { result: 'pending' as unknown }
     void showModal({ content: '排队的' }).then((r) => (queued.result = r))
-    goBack(1)
+    leave()
     await flushPromises()
     expect(first.result).toBe('pending')
     const next = await openDialog('新页面的')
