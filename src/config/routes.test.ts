@@ -5,7 +5,7 @@ import { routesWithoutPage } from '@/platform/router/routeTable'
 describe('route table', () => {
   it('has the page list with its stated counts', () => {
     expect(routes).toHaveLength(117)
-    expect(routes.filter((r) => r.custom)).toHaveLength(27)
+    expect(routes.filter((r) => r.custom)).toHaveLength(28)
     expect(routes.filter((r) => r.pullDown)).toHaveLength(10)
     expect(routes.filter((r) => r.darkIndicator)).toHaveLength(3)
     expect(routes.filter((r) => r.title === '').map((r) => r.path)).toEqual(['pages/webview/webview', 'marketingModules/webPage/webPage'])

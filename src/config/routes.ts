@@ -48,7 +48,7 @@ export const routes: readonly RouteEntry[] = [
   { path: 'commonModules/submitOrder/orderPayResult', title: '支付结果' },
   { path: 'commonModules/submitOrder/payOrder', title: '订单支付' },
   { path: 'commonModules/submitOrder/submitOrder', title: '提交订单', pullDown: true },
-  { path: 'commonModules/submitOrder/wxAliPay', title: '订单支付' },
+  { path: 'commonModules/submitOrder/wxAliPay', title: '订单支付', custom: true },
   { path: 'marketingModules/fight/fightDetail', title: '拼团详情', custom: true },
   { path: 'marketingModules/fight/fightGroupDetail', title: '拼团详情' },
   { path: 'marketingModules/fight/fightList', title: '拼团列表' },

@@ -285,7 +285,7 @@ const rows: Row[] = [
   ['orderApi', 'orderDetails', [{ type: 'NORMAL', buyNow: false, shopCartItems: [21, 22], couponBack: 'no' }], 'POST', '/p/orderDetails',
     { type: 'NORMAL', buyNow: false, shopCartItems: [21, 22], couponBack: 'no' }, LOAD],
   ['orderApi', 'orderCouponsPageForApp', [{ userCouponIdsStr: '11,12' }], 'POST', '/p/orderCouponsPageForApp', { userCouponIdsStr: '11,12' }, DEF],
-  ['orderApi', 'submitOrder', [{ token: 't', delivery: '11:A', remarkText: '11: ' }], 'POST', '/p/submitOrder', { token: 't', delivery: '11:A', remarkText: '11: ' }, DEF],
+  ['orderApi', 'submitOrder', [{ token: 't', delivery: '11:A', remarkText: '11: ' }], 'POST', '/p/submitOrder', { token: 't', delivery: '11:A', remarkText: '11: ' }, QUIET],
   ['orderApi', 'payData', [], 'POST', '/p/payData', undefined, DEF],
   ['orderApi', 'storeOrderDetails', [{ storeId: 7, lat: '', lng: '' }], 'POST', '/p/storeOrderDetails', { storeId: 7, lat: '', lng: '' }, LOAD],
   ['orderApi', 'submitStoreOrder', [{ buyerName: '7:张三', token: 't' }], 'POST', '/p/submitStoreOrder', { buyerName: '7:张三', token: 't' }, DEF],

@@ -29,9 +29,12 @@ export function orderCouponsPageForApp<T = ServerRecord>(params: CouponForm): Pr
   return httpClient.post<OrderCoupons<T>>('/p/orderCouponsPageForApp', params, {})
 }
 
-/** Submits the order previewed last; -2: it cannot be placed, `msg` says why. */
+/**
+ * Submits the order previewed last; -2: it cannot be placed, `msg` says why. No toast: its pages
+ * answer a refusal themselves (a dialog, or the text as a toast), never both.
+ */
 export function submitOrder<T = SubmittedOrder>(params: FormRecord): Promise<ApiResponse<T>> {
-  return httpClient.post<T>('/p/submitOrder', params, {})
+  return httpClient.post<T>('/p/submitOrder', params, { isShowToast: false })
 }
 
 /** Pre-deposit balance and the pay types the cashier offers. */

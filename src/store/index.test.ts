@@ -24,7 +24,7 @@ vi.mock('@/platform/feedback', () => ({
 
 import { clearStorage, setStorage } from '@/platform/storage'
 import type { UserInfoState } from '@/types/api'
-import { defaultThemes, getUserInfoRecord, hexToRgb, isEmptyUserInfo, profileOf, useStore } from './index'
+import { defaultThemes, getUserInfoRecord, hexToRgb, isEmptyUserInfo, profileOf, serverNowOf, useStore } from './index'
 
 const ok = (result: unknown, status = 1) => ({ statusCode: 200, data: { status, msg: status === 1 ? '' : '失败了', result } })
 
@@ -157,15 +157,23 @@ describe('loaders', () => {
     const s = useStore()
     vi.setSystemTime(1_700_000_010_000)
     fake.answers.push(ok(1_700_000_005_000))
+    expect(s.clockKnown).toBe(false)
     await s.serverNowDate()
-    expect(s.timeDiff).toBe(5000)
+    expect([s.timeDiff, s.clockKnown]).toEqual([5000, true])
     fake.answers.push(ok(0))
     await s.serverNowDate()
-    expect(s.timeDiff).toBe(0)
+    expect([s.timeDiff, s.clockKnown]).toEqual([0, false])
     s.setTimeDiff(7)
     fake.answers.push(ok(123, 0))
     await s.serverNowDate()
-    expect(s.timeDiff).toBe(0)
+    expect([s.timeDiff, s.clockKnown]).toEqual([0, false])
+    // An offset of 0 is a known clock too.
+    fake.answers.push(ok(1_700_000_010_000))
+    await s.serverNowDate()
+    expect([s.timeDiff, s.clockKnown]).toEqual([0, true])
+    expect(serverNowOf(s, 1_700_000_020_000)).toBe(1_700_000_020_000)
+    s.setTimeDiff(null)
+    expect(serverNowOf(s)).toBeNull()
   })
 
   it.each([

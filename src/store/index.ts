@@ -48,6 +48,8 @@ export const useStore = defineStore('store', () => {
   const stausBarHeight = ref<number | ''>('')
   const wxMenuBut = ref<MenuButtonBox | ''>('')
   const timeDiff = ref<number>(0)
+  /** Whether `timeDiff` holds an answer of the server (0 is a real offset once known). */
+  const clockKnown = ref(false)
   const userInfo = ref<UserInfoState>({})
   const themes = ref<ThemeRecord>(defaultThemes())
 
@@ -72,8 +74,10 @@ export const useStore = defineStore('store', () => {
   function setWxMenuBut(value: MenuButtonBox | '') {
     wxMenuBut.value = value
   }
-  function setTimeDiff(value: number) {
-    timeDiff.value = value
+  /** A known offset, or null when the server's clock is not known (timeDiff reads 0 then). */
+  function setTimeDiff(value: number | null) {
+    timeDiff.value = value ?? 0
+    clockKnown.value = value !== null
   }
   function setUserInfo(value: UserInfoState) {
     userInfo.value = value
@@ -93,13 +97,13 @@ export const useStore = defineStore('store', () => {
     setThemes({ themes: record })
   }
 
-  /** Clock offset: local time at sending minus the server time of the answer (0 when unknown). */
+  /** Clock offset: local time at sending minus the server time of the answer; a refusal leaves it unknown. */
   async function serverNowDate(): Promise<void> {
     const t0 = Date.now()
     const res = await fetchServerNowDate()
     const serverTime = res && typeof res === 'object' ? Number(res.result) : NaN
     const ok = res && res.status === 1 && Number.isFinite(serverTime) && serverTime !== 0
-    setTimeDiff(ok ? t0 - serverTime : 0)
+    setTimeDiff(ok ? t0 - serverTime : null)
   }
 
   /** Fetches the profile; any refusal or a missing result leaves the failure marker 0. */
@@ -121,6 +125,7 @@ export const useStore = defineStore('store', () => {
     stausBarHeight.value = ''
     wxMenuBut.value = ''
     timeDiff.value = 0
+    clockKnown.value = false
     userInfo.value = {}
     themes.value = defaultThemes()
   }
@@ -133,6 +138,7 @@ export const useStore = defineStore('store', () => {
     stausBarHeight,
     wxMenuBut,
     timeDiff,
+    clockKnown,
     userInfo,
     themes,
     setRegion,
@@ -156,4 +162,12 @@ export type Store = ReturnType<typeof useStore>
 /** The profile of the store, or null (empty record or failure marker). */
 export function getUserInfoRecord(store: Pick<Store, 'userInfo'>): UserProfile | null {
   return profileOf(store.userInfo)
+}
+
+/**
+ * The server's present time (phone clock minus `timeDiff`), or null while the server's clock is not
+ * known: until then no count-down runs and nothing expires.
+ */
+export function serverNowOf(store: Pick<Store, 'timeDiff' | 'clockKnown'>, localNow: number = Date.now()): number | null {
+  return store.clockKnown ? localNow - (Number(store.timeDiff) || 0) : null
 }

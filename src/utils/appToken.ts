@@ -214,7 +214,17 @@ export function toLogin(): void {
   navigateTo({ url: LOGIN_PAGE }).catch(() => {})
 }
 
+/** The sign-in, registration and reset pages: asking there to sign in makes no sense. */
+const SIGN_IN_ROUTES = ['accountModules/login/', 'accountModules/register/', 'accountModules/forgetPsw/']
+
+/** Whether the page on top is one where the shopper is signing in, registering or resetting the password. */
+export function isSigningIn(): boolean {
+  const route = String(getPageRoute() || '')
+  return SIGN_IN_ROUTES.some((prefix) => route.startsWith(prefix))
+}
+
 async function promptLogin(): Promise<void> {
+  if (isSigningIn()) return
   const res = await showModal({ title: '登录后才能正常使用噢~', content: '请点击“确定"进行登录！' })
   if (res.confirm) {
     toLogin()

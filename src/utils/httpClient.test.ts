@@ -227,6 +227,24 @@ describe('answer handling (default mode)', () => {
     expect(fake.toasts).toEqual([])
   })
 
+  it.each([['accountModules/login/login'], ['accountModules/register/register'], ['accountModules/forgetPsw/forgetPsw']])(
+    'a 401 envelope while %s is on top signs out without a sign-in prompt',
+    async (route) => {
+      const { httpClient, setToken, getToken } = await boot()
+      setToken(DEFAULT_RECORD, 'login')
+      fake.pages = [
+        { id: 1, route: 'pages/index/index', options: {} },
+        { id: 2, route, options: {} },
+      ]
+      fake.answers.push({ statusCode: 200, data: { status: 401, msg: '请登录' } })
+      track(httpClient.get('/p/userInfo'))
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(getToken()).toBe('')
+      expect(fake.modals).toEqual([])
+      expect(fake.nav).toEqual([])
+    },
+  )
+
   it('HTTP 401 in the default mode signs out and prompts after the debounces; the call fails', async () => {
     const { httpClient, setToken, getToken } = await boot()
     setToken(DEFAULT_RECORD, 'login')

@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { ApiResponse, PagedResult } from '@/types/api'
+import { PAGE_KEY } from '@/platform/page'
+import { PageInstance } from '@/platform/page/instance'
 import { PagedListLoader, createPaging, usePagedList, type PagedApiFn, type PagingState } from './pagedListLoader'
 
 type Entry = { id: number }
@@ -280,6 +282,29 @@ describe('usePagedList', () => {
     expect(va.state.list).toHaveLength(20)
     expect(vb.state.list).toHaveLength(10)
     expect(va.loader).not.toBe(vb.loader)
+  })
+
+  it('asks its page to check for its end after each page that leaves more to come, not after the last or a failure', async () => {
+    const page = new PageInstance({ path: 'pages/test/test', title: '' }, {}, '', false)
+    const checks = vi.fn()
+    page.requestBottomCheck = checks
+    let fail = false
+    const api = server(12, 5)
+    const w = mount(listPage(async (p: never) => (fail ? Promise.reject(new Error('offline')) : api(p))), {
+      global: { provide: { [PAGE_KEY as symbol]: page } },
+    })
+    const vm = w.vm as unknown as { state: Page; loader: PagedListLoader<Entry> }
+    await vm.loader.loadListByPage(vm.state)
+    expect(checks).toHaveBeenCalledTimes(1)
+    fail = true
+    await vm.loader.loadListByPageMore()
+    expect(checks).toHaveBeenCalledTimes(1)
+    fail = false
+    await vm.loader.loadListByPageMore()
+    expect(checks).toHaveBeenCalledTimes(2)
+    await vm.loader.loadListByPageMore()
+    expect(vm.state.list).toHaveLength(12)
+    expect(checks).toHaveBeenCalledTimes(2)
   })
 
   it('drops an answer that arrives after the instance is gone', async () => {

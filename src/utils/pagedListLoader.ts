@@ -1,6 +1,7 @@
 // Loads a list page by page into fields of a page's state: the first page replaces the list,
 // each further page is appended. One loader belongs to one page instance.
 import { getCurrentInstance, onUnmounted, toRaw } from 'vue'
+import { useReachBottomCheck } from '@/platform/page'
 import type { ApiResponse, PagedResult } from '@/types/api'
 
 export type PagingStatus = 'loading' | 'more' | 'noMore'
@@ -80,6 +81,8 @@ export class PagedListLoader<T = unknown> {
   private disposed = false
   /** True once every entry of the list is loaded. */
   finished = false
+  /** Runs after a page was applied while more entries remain (the page then checks whether its end is in view). */
+  onMoreLeft: (() => void) | null = null
 
   constructor(
     private readonly apiFn: PagedApiFn<T>,
@@ -198,13 +201,18 @@ export class PagedListLoader<T = unknown> {
     paging.status = more ? 'more' : 'noMore'
 
     hooks.success?.()
+    if (more) this.onMoreLeft?.()
   }
 }
 
 /** One loader per component instance; answers arriving after unmount are dropped. */
 export function usePagedList<T = unknown>(apiFn: PagedApiFn<T>, options?: PagedListOptions): PagedListLoader<T> {
   const loader = new PagedListLoader<T>(apiFn, options)
-  if (getCurrentInstance()) onUnmounted(() => loader.dispose())
+  if (getCurrentInstance()) {
+    // A next page that would still fit on the screen is asked for without a scroll.
+    loader.onMoreLeft = useReachBottomCheck()
+    onUnmounted(() => loader.dispose())
+  }
   return loader
 }
 

@@ -31,8 +31,8 @@ const open = (route: string) => openRoute(page, stack.appUrl, route)
 const visible = (testId: string) => page.locator(`[data-test="${testId}"]:visible`)
 const entry = (id: number) => page.locator(`[data-test="seckill-entry"][data-id="${id}"]:visible`)
 
-/** Opens the sheet, goes on to the check and drops the knob onto the gap. */
-async function grabThroughCheck(): Promise<void> {
+/** Opens the sheet, goes on to the check and drops the knob onto the gap, up to the confirmation dialog. */
+async function reachConfirmDialog(): Promise<void> {
   await visible('foot-button').click()
   await visible('sheet-button').filter({ hasText: '下一步' }).click()
   const gap = visible('verify-gap')
@@ -47,10 +47,42 @@ async function grabThroughCheck(): Promise<void> {
   await page.mouse.up()
   await page.getByText('验证成功').waitFor({ timeout: 5000 })
   await page.locator('.van-dialog:visible').filter({ hasText: '您确定要参与秒杀吗？' }).waitFor({ timeout: 5000 })
+}
+
+async function grabThroughCheck(): Promise<void> {
+  await reachConfirmDialog()
   await page.locator('.van-dialog__confirm:visible').click()
 }
 
 describe('flash sale in the browser', () => {
+  it('Back with "确认秒杀" up closes the dialog and stays; the next Back leaves with nothing grabbed', async () => {
+    await open('marketingModules/seckill/seckillList')
+    await entry(303).click()
+    await expectRoute(page, 'marketingModules/seckill/seckillDetail?id=303')
+    await visible('foot-button').filter({ hasText: '立即秒杀' }).waitFor({ timeout: 8000 })
+    await reachConfirmDialog()
+    const dialog = page.locator('.van-dialog').filter({ hasText: '您确定要参与秒杀吗？' })
+
+    const sheet = page.locator('[data-test="sku-sheet"].is-open:visible')
+    await page.goBack()
+    await dialog.waitFor({ state: 'hidden', timeout: 5000 })
+    await expectRoute(page, 'marketingModules/seckill/seckillDetail?id=303')
+    // Back closes one thing at a time: the choice sheet under the dialog is next
+    expect(await sheet.count()).toBe(1)
+    await page.goBack()
+    await sheet.waitFor({ state: 'detached', timeout: 5000 })
+    await expectRoute(page, 'marketingModules/seckill/seckillDetail?id=303')
+    await visible('foot-button').filter({ hasText: '立即秒杀' }).waitFor({ timeout: 5000 })
+
+    await page.goBack()
+    await expectRoute(page, 'marketingModules/seckill/seckillList')
+    // the list takes taps: no dialog is left over it, and nothing was grabbed
+    await entry(303).click()
+    await expectRoute(page, 'marketingModules/seckill/seckillDetail?id=303')
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    expect(await page.evaluate(() => localStorage.getItem('vx:orderIfo'))).toBeNull()
+  })
+
   it('grabs a running sale through the check; the result page replaces the detail and the record waits for its order', async () => {
     await open('marketingModules/seckill/seckillList')
     await entry(303).waitFor({ timeout: 8000 })

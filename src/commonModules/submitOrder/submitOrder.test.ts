@@ -139,6 +139,17 @@ describe('order confirmation', () => {
     await flushPromises()
     expect(where === 'back' ? navigateBack : switchTab).toHaveBeenCalled()
     expect(redirectTo).not.toHaveBeenCalled()
+    // the dialog is the one answer: no toast of the same text over its buttons
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0].title)).not.toContain('很抱歉，商品库存不足')
+  })
+
+  it('shows another refusal of the submission as one toast, no dialog', async () => {
+    vi.mocked(submitOrder).mockResolvedValue(failEnvelope('订单已提交，请勿重复提交', 0) as never)
+    const p = await open()
+    await submit(p)
+    await flushPromises()
+    expect(showModal).not.toHaveBeenCalled()
+    expect(vi.mocked(showToast).mock.calls.filter((c) => c[0].title === '订单已提交，请勿重复提交')).toHaveLength(1)
   })
 
   it('sends every coupon tap as the id list and confirms with couponBack yes, keeping typed remarks', async () => {

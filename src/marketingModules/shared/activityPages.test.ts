@@ -1,6 +1,7 @@
 // The team-buy, team, presale and group purchase pages against mocked operations: bad input and the page rules.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo } from '@/platform/router'
+import { navigateTo, redirectTo } from '@/platform/router'
+import { useStore } from '@/store'
 import { showModal, showToast } from '@/platform/feedback'
 import { checkGroupOrder as checkTeamOrder, fighGroupdetail, groupDetail as teamDetail } from '@/serverApi/fightApi'
 import { checkPresellOrder, presellDetail } from '@/serverApi/presellApi'
@@ -89,6 +90,32 @@ describe('team page', () => {
     vi.mocked(teamDetail).mockResolvedValue(okEnvelope(record()) as never)
     await open(query)
     expect(teamDetail).toHaveBeenCalledWith(asked)
+  })
+
+  describe('at the end of the team count-down', () => {
+    beforeEach(() => {
+      vi.useFakeTimers()
+    })
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    it.each([
+      ['a member goes to the order detail', 'S9', 1, { url: '/orderModules/orderList/orderDetail?subNumber=S9' }],
+      ['a viewer outside the team sees the page again, ended', '', 2, null],
+    ])('%s', async (_name, subNumber, asks, redirected) => {
+      vi.mocked(teamDetail)
+        .mockResolvedValueOnce(okEnvelope(record({ subNumber, groupEndTime: Date.now() + 2000 })) as never)
+        .mockResolvedValue(okEnvelope(record({ subNumber, groupEndTime: Date.now() + 2000, groupStatus: -1 })) as never)
+      const p = await mountPage(FightGroupDetail, 'marketingModules/fight/fightGroupDetail', { sn: 'T9', source: 'GROUP' }, (pinia) => {
+        useStore(pinia).setTimeDiff(0)
+      })
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(teamDetail).toHaveBeenCalledTimes(asks)
+      if (redirected) expect(redirectTo).toHaveBeenCalledWith(redirected)
+      else expect(redirectTo).not.toHaveBeenCalled()
+      p.unload()
+    })
   })
 
   it('draws a forming team of 5 with 2 members: 3 missing, 2 pictures, 3 seats', async () => {

@@ -1,4 +1,4 @@
 // Loaded on first use so the dialog stays out of the entry chunk.
-import { showDialog } from 'vant'
+import { closeDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style'
-export { showDialog }
+export { closeDialog, showDialog }

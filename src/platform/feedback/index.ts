@@ -1,4 +1,5 @@
 import { actionSheetState, LOADING_Z_INDEX, loadingState, overlayTarget } from './state'
+import { holdOverlay, overlayOwner } from '../page/overlays'
 
 export interface ToastOptions {
   title: string
@@ -101,17 +102,42 @@ export interface ModalResult {
 
 let modalChain: Promise<unknown> = Promise.resolve()
 
-/** Modal dialog; resolves with the button that closed it. A second dialog waits for the first to close. */
+const CONFIRMED: ModalResult = { confirm: true, cancel: false }
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+/**
+ * Modal dialog; resolves with the button that closed it. A second dialog waits for the first to close.
+ * The dialog belongs to the page on top: Back closes it as a cancel; when that page leaves it closes
+ * and the promise never settles, so nothing of the page runs any more.
+ */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  const run = modalChain.then(() => openModal(options))
-  modalChain = run.catch(() => {})
-  return run
+  const owner = overlayOwner()
+  return new Promise((resolve) => {
+    const run = modalChain.then(() => openModal(options, owner, resolve))
+    modalChain = run.catch(() => {})
+  })
 }
 
-async function openModal(options: ModalOptions): Promise<ModalResult> {
-  const { showDialog } = await import('./dialog')
-  try {
-    await showDialog({
+async function openModal(options: ModalOptions, owner: ReturnType<typeof overlayOwner>, resolve: (r: ModalResult) => void): Promise<void> {
+  // Queued behind another dialog while its page went away (closed or covered): it never shows.
+  const gone = () => !!owner && (owner.unloaded || overlayOwner() !== owner)
+  if (gone()) return
+  const { showDialog, closeDialog } = await import('./dialog')
+  if (gone()) return
+  await new Promise<void>((closed) => {
+    let done = false
+    const finish = (result: ModalResult | null) => {
+      if (done) return
+      done = true
+      release()
+      if (result) resolve(result)
+      closed()
+    }
+    const release = holdOverlay(owner, (reason) => {
+      closeDialog()
+      finish(reason === 'back' ? CANCELLED : null)
+    })
+    showDialog({
       title: options.title || undefined,
       message: options.content ?? '',
       showCancelButton: options.showCancel !== false,
@@ -122,11 +148,11 @@ async function openModal(options: ModalOptions): Promise<ModalResult> {
       cancelButtonColor: options.cancelColor || '#000000',
       teleport: overlayTarget(),
       closeOnPopstate: false,
-    })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+    }).then(
+      () => finish(CONFIRMED),
+      () => finish(CANCELLED),
+    )
+  })
 }
 
 export interface ActionSheetOptions {
@@ -136,10 +162,24 @@ export interface ActionSheetOptions {
 
 let sheetCount = 0
 
-/** Action sheet; tapIndex is -1 when cancelled. */
+/** Action sheet; tapIndex is -1 when cancelled (also by Back). It closes unanswered when its page leaves. */
 export function showActionSheet(options: ActionSheetOptions): Promise<{ cancel: boolean; tapIndex: number }> {
+  const owner = overlayOwner()
   return new Promise((resolve) => {
     actionSheetState.value?.resolve({ cancel: true, tapIndex: -1 })
-    actionSheetState.value = { id: ++sheetCount, itemList: [...options.itemList], itemColor: options.itemColor, resolve }
+    const id = ++sheetCount
+    const release = holdOverlay(owner, (reason) => {
+      if (actionSheetState.value?.id === id) actionSheetState.value = null
+      if (reason === 'back') resolve({ cancel: true, tapIndex: -1 })
+    })
+    actionSheetState.value = {
+      id,
+      itemList: [...options.itemList],
+      itemColor: options.itemColor,
+      resolve: (res) => {
+        release()
+        resolve(res)
+      },
+    }
   })
 }

@@ -1,6 +1,9 @@
-import { computed, getCurrentInstance, inject, onUnmounted, type ComputedRef } from 'vue'
+import { computed, getCurrentInstance, inject, onUnmounted, watch, type ComputedRef } from 'vue'
 import { stack } from '../router/stack'
 import { PAGE_KEY, type PageHooks, type PageInstance, type PageQuery, type PageScrollEvent } from './instance'
+import { holdOverlay, overlayOwner, type DismissReason } from './overlays'
+
+export type { DismissReason } from './overlays'
 
 export type { PageQuery, PageScrollEvent } from './instance'
 export { PAGE_KEY } from './instance'
@@ -68,6 +71,16 @@ export function onPageScroll(hook: (e: PageScrollEvent) => unknown): () => void 
   return register('pageScroll', hook)
 }
 
+/**
+ * For a list that has loaded a page and holds fewer rows than its total: the returned function asks
+ * the page to check, once drawn, whether its bottom is in view, and then to raise "reach bottom".
+ * A list whose next page would still fit on the screen so loads on without a scroll.
+ */
+export function useReachBottomCheck(): () => void {
+  const page = currentPage()
+  return () => page?.requestBottomCheck()
+}
+
 /** The page instance the calling component lives in. */
 export function usePage(): PageInfo {
   const page = currentPage()
@@ -82,4 +95,36 @@ export function usePage(): PageInfo {
 export function useAloneOnStack(): ComputedRef<boolean> {
   const page = currentPage()
   return computed(() => !!page && !page.isTab && stack.length === 1 && stack[0] === page)
+}
+
+/**
+ * A popup, sheet or panel that a page draws itself belongs to that page like a dialog: while
+ * `isOpen()` is true, Back calls `close('back')` instead of leaving, and `close('leave')` runs when the
+ * page leaves (closed or covered).
+ */
+export function usePageOverlay(isOpen: () => boolean, close: (reason: DismissReason) => void): void {
+  const owner = currentPage() ?? overlayOwner()
+  let release: (() => void) | null = null
+  const stop = watch(
+    () => !!isOpen(),
+    (open) => {
+      if (open && !release) {
+        release = holdOverlay(owner, (reason) => {
+          release = null
+          close(reason)
+        })
+      } else if (!open && release) {
+        release()
+        release = null
+      }
+    },
+    { immediate: true },
+  )
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      stop()
+      release?.()
+      release = null
+    })
+  }
 }

@@ -73,6 +73,8 @@ export class PageInstance {
   readonly refreshing: Ref<boolean> = ref(false)
   /** The page's own scroll container, set by the host. */
   scrollElement: HTMLElement | null = null
+  /** Asks the host to raise "reach bottom" once laid out if the page's bottom is in view (set by the host). */
+  requestBottomCheck: () => void = () => {}
   /** The page's chunk is being fetched. */
   loading = false
   loaded = false

@@ -1,5 +1,6 @@
 import { stack, onStackChange, openPage, goBack, startAt, topPage, type StackChange } from './stack'
 import { findRoute, isTabPath, parseUrl } from './routeTable'
+import { dismissTopOverlay } from '../page/overlays'
 
 // The address bar follows the page stack: history entry base+i holds stack page i. Entries below
 // `floor` hold pages that a relaunch or a tab switch closed; the app no longer answers to them.
@@ -107,8 +108,10 @@ function onPopState(e: PopStateEvent): void {
     return
   }
   if (idx < current && idx >= base) {
-    withoutSync(() => goBack(current - idx))
+    const steps = current - idx
     current = idx
+    // Back with a dialog, sheet or popup up closes it; the page and its entry stay.
+    if (!dismissTopOverlay(topPage())) withoutSync(() => goBack(steps))
   } else if (idx === current + 1 && isReopenable(state.url)) {
     // Forward after Back opens the page again.
     withoutSync(() => openPage(state.url))

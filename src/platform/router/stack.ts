@@ -1,5 +1,6 @@
 import { markRaw, shallowReactive, ref } from 'vue'
 import { PageInstance } from '../page/instance'
+import { dismissOverlaysOf, setTopPageLookup } from '../page/overlays'
 import { entryPath, findRoute, isTabPath, loadPageComponent, parseUrl, type ParsedUrl } from './routeTable'
 import { reportError } from '../app/errors'
 import { showToast } from '../feedback'
@@ -32,6 +33,7 @@ export function onStackChange(fn: (change: StackChange) => void): () => void {
 export function topPage(): PageInstance | undefined {
   return stack[stack.length - 1]
 }
+setTopPageLookup(topPage)
 
 /** Every page instance that is mounted: kept-alive tabs first, then the rest of the stack. */
 export function alivePages(): PageInstance[] {
@@ -70,11 +72,14 @@ export function resolvePage(page: PageInstance): void {
 
 function refresh(change: StackChange = 'other'): void {
   const top = topPage()
+  // A covered page's dialogs must not stay over the page that covers it.
+  for (const page of alivePages()) if (page !== top) dismissOverlaysOf(page)
   for (const page of alivePages()) page.setWanted(page === top && appVisible.value)
   for (const fn of [...listeners]) fn(change)
 }
 
 function closePage(page: PageInstance): void {
+  dismissOverlaysOf(page)
   if (page.isTab) tabPages.delete(page.path)
   if (opening === page) opening = null
   page.unload()

@@ -70,7 +70,7 @@ describe('topic page count-down', () => {
 
   it('keeps the text empty for a topic that had ended and stops at the first tick', async () => {
     vi.mocked(getThemeDetail).mockResolvedValue(detail({ endTime: NOW - H }) as never)
-    const p = await mountPage(ThemeDetail, 'popularizeModules/theme/themeDetail', { themeId: '2303' })
+    const p = await mountPage(ThemeDetail, 'popularizeModules/theme/themeDetail', { themeId: '2303' }, () => useStore().setTimeDiff(0))
     expect(vi.getTimerCount()).toBe(1)
     await vi.advanceTimersByTimeAsync(S)
     expect(time(p)).toBe('活动剩余时间：')
@@ -79,10 +79,24 @@ describe('topic page count-down', () => {
 
   it('stops at the end and keeps the last text', async () => {
     vi.mocked(getThemeDetail).mockResolvedValue(detail({ endTime: NOW + 2 * S + 500 }) as never)
-    const p = await mountPage(ThemeDetail, 'popularizeModules/theme/themeDetail', { themeId: '1' })
+    const p = await mountPage(ThemeDetail, 'popularizeModules/theme/themeDetail', { themeId: '1' }, () => useStore().setTimeDiff(0))
     await vi.advanceTimersByTimeAsync(5 * S)
     expect(time(p)).toBe('活动剩余时间：00 分 00 秒')
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('neither counts nor ends before the server clock is known', async () => {
+    vi.mocked(getThemeDetail).mockResolvedValue(detail({ endTime: NOW - 95 * S + 10 * S }) as never)
+    const p = await mountPage(ThemeDetail, 'popularizeModules/theme/themeDetail', { themeId: '7' })
+    await vi.advanceTimersByTimeAsync(30 * S)
+    expect(time(p)).toBe('活动剩余时间：')
+    expect(vi.getTimerCount()).toBe(1)
+    useStore().setTimeDiff(95 * S)
+    await vi.advanceTimersByTimeAsync(S)
+    // 31 s of the phone's clock have passed; by the server's clock 10 s were left at the start.
+    expect(time(p)).toBe('活动剩余时间：')
+    expect(vi.getTimerCount()).toBe(0)
+    p.wrapper.unmount()
   })
 
   it.each([

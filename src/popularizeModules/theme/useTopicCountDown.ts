@@ -16,8 +16,8 @@ export function topicCountDownText(remaining: number): string | null {
 export interface TopicCountDown {
   /** Empty until the first tick; keeps its last value after the end. */
   text: Ref<string>
-  /** Ticks every second from one second on, towards `endTime`; the server's now is local now minus `timeDiff()`. */
-  start(endTime: number, timeDiff: () => number): void
+  /** Ticks every second from one second on, towards `endTime` by `serverNow()` (null: the server's clock is not known yet). */
+  start(endTime: number, serverNow: () => number | null): void
   stop(): void
 }
 
@@ -31,10 +31,13 @@ export function useTopicCountDown(): TopicCountDown {
     timer = undefined
   }
 
-  function start(endTime: number, timeDiff: () => number): void {
+  function start(endTime: number, serverNow: () => number | null): void {
     stop()
     timer = setInterval(() => {
-      const next = topicCountDownText(endTime - (Date.now() - timeDiff()))
+      const now = serverNow()
+      // Nothing ends before the server's clock is known.
+      if (now === null) return
+      const next = topicCountDownText(endTime - now)
       if (next === null) stop()
       else text.value = next
     }, 1000)

@@ -173,6 +173,9 @@ describe.each(cases)('$name confirmation', (c) => {
     await submit(p)
     expect(showModal).not.toHaveBeenCalled()
     expect(redirectTo).not.toHaveBeenCalled()
+    // the ordinary submission (group purchase) is quiet: its page shows the text; the others' client does
+    const shown = vi.mocked(showToast).mock.calls.filter((call) => call[0].title === '不能下单')
+    expect(shown).toHaveLength(c.name === 'group purchase' ? 1 : 0)
   })
 
   it(`keeps its indicator ${c.indicator.ms} ms${c.indicator.hidden ? ', hidden by the answer' : ''}`, async () => {

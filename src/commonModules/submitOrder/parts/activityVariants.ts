@@ -35,6 +35,7 @@ const activity = {
   areaBand: '',
   freeDeliveryToast: '',
   refusalDialog: false,
+  quietSubmit: false,
 } as const
 
 export const fightVariant: ConfirmVariant = {
@@ -91,6 +92,8 @@ export const groupVariant: ConfirmVariant = {
   debounced: false,
   submissionFields: (_preview, params) => ({ type: 'GROUP', activeId: params.groupId ?? '' }),
   submit: (form) => submitOrdinary(form),
+  // the ordinary submission shows no toast: the page shows the refusal
+  quietSubmit: true,
   cashier: 'redirect',
   afterSuccess: clearOrderChoices,
 }

@@ -28,6 +28,7 @@ export const ordinaryVariant: ConfirmVariant = {
   submissionFields: () => ({ type: 'NORMAL', activeId: '' }),
   submit: (form) => submitOrder(form),
   refusalDialog: true,
+  quietSubmit: true,
   cashier: 'redirect',
   // The next order must not inherit this one's remarks, address and invoice choices.
   afterSuccess: clearOrderChoices,

@@ -59,8 +59,10 @@ export interface ConfirmVariant {
   /** Fields of the submission that differ from the ordinary one (`type`, `activeId`), from the preview and its parameters. */
   submissionFields(preview: OrderPreview, params: Record<string, unknown>): Record<string, unknown>
   submit(form: Record<string, unknown>): Promise<ApiResponse<SubmittedOrder>>
-  /** Status −2 opens a dialog with the server's text (else the client's toast is all). */
+  /** Status −2 opens a dialog with the server's text (else a toast is all). */
   refusalDialog: boolean
+  /** The submission shows no toast of its own: the page shows a refusal it does not answer with a dialog. */
+  quietSubmit: boolean
   /** How the cashier opens: in place of the page, or on top of it. */
   cashier: 'redirect' | 'navigate'
   /** Storage clean-up after a successful submission. */
@@ -258,7 +260,9 @@ export function useOrderConfirm(variant: ConfirmVariant) {
         if (getCurrentPages().length > 1) navigateBack({ delta: 1 }).catch(() => undefined)
         else switchTab({ url: '/pages/index/index' }).catch(() => undefined)
       })
+      return
     }
+    if (variant.quietSubmit && typeof res.msg === 'string' && res.msg !== '') void showToast({ title: res.msg, icon: 'none' })
   }
 
   function subOrderNow(): void {

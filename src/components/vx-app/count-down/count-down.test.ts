@@ -29,10 +29,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** Server clock runs `diff` ms behind the phone; `ahead` is the end relative to server now. */
-function mountCountDown(opts: { diff: number; ahead: number; props?: Record<string, unknown>; page?: PageInstance }) {
+/** Server clock runs `diff` ms behind the phone (null: not known yet); `ahead` is the end relative to server now. */
+function mountCountDown(opts: { diff: number | null; ahead: number; props?: Record<string, unknown>; page?: PageInstance }) {
   useStore().setTimeDiff(opts.diff)
-  const serverNow = NOW - opts.diff
+  const serverNow = NOW - (opts.diff ?? 0)
   return mount(CountDown, {
     props: { time: serverNow + opts.ahead, ...opts.props },
     global: { plugins: [pinia], provide: opts.page ? { [PAGE_KEY as symbol]: opts.page } : {} },
@@ -70,7 +70,7 @@ describe('formatTime', () => {
 describe('count-down', () => {
   it.each([
     { name: 'an end in the past', diff: 5000, ahead: -10 * S, text: '00:00:00', finishAt: 1000 },
-    { name: 'a missing clock offset', diff: 0, ahead: 10 * S, text: '00:00:00', finishAt: 1000 },
+    { name: 'a known offset of 0', diff: 0, ahead: 2 * S, text: '00:00:02', finishAt: 2000 },
     { name: 'an end 3 s ahead', diff: -2000, ahead: 3 * S, text: '00:00:03', finishAt: 3000 },
     { name: 'three days and two hours ahead', diff: 7000, ahead: 3 * D + 2 * H, text: '74:00:00', finishAt: null },
   ])('with $name shows $text and finishes once', async ({ diff, ahead, text, finishAt }) => {
@@ -133,13 +133,33 @@ describe('count-down', () => {
     expect(wrapper.emitted('finish')).toHaveLength(1)
   })
 
-  it('uses a clock offset that arrives after the start from the next tick on', async () => {
-    const wrapper = mountCountDown({ diff: 0, ahead: 0 })
-    await wrapper.setProps({ time: NOW - 500 + 30 * S })
-    useStore().setTimeDiff(500)
-    await vi.advanceTimersByTimeAsync(S)
-    expect(wrapper.text()).toBe('00:00:29')
+  it('neither counts nor finishes until the server clock is known, then counts from it', async () => {
+    const wrapper = mountCountDown({ diff: null, ahead: 30 * S })
+    await vi.advanceTimersByTimeAsync(5 * S)
     expect(wrapper.emitted('finish')).toBeUndefined()
+    expect(wrapper.text()).toBe('00:00:00')
+    // The clock arrives 5 s in: the server runs 500 ms behind the phone.
+    useStore().setTimeDiff(500)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wrapper.text()).toBe('00:00:25')
+    await vi.advanceTimersByTimeAsync(S)
+    expect(wrapper.text()).toBe('00:00:24')
+    await vi.advanceTimersByTimeAsync(25 * S)
+    expect(wrapper.emitted('finish')).toHaveLength(1)
+  })
+
+  it('finishes an end in the past only once the clock is known, and only once', async () => {
+    const wrapper = mountCountDown({ diff: null, ahead: -10 * S })
+    await vi.advanceTimersByTimeAsync(10 * S)
+    expect(wrapper.emitted('finish')).toBeUndefined()
+    useStore().setTimeDiff(0)
+    await vi.advanceTimersByTimeAsync(S)
+    expect(wrapper.emitted('finish')).toHaveLength(1)
+    // A refused clock answer and a later good one do not finish it again.
+    useStore().setTimeDiff(null)
+    useStore().setTimeDiff(0)
+    await vi.advanceTimersByTimeAsync(5 * S)
+    expect(wrapper.emitted('finish')).toHaveLength(1)
   })
 
   it('never ticks without autoStart', async () => {

@@ -39,15 +39,16 @@ describe('activeState', () => {
     ['no start: counts as started', undefined, SERVER_NOW + H, DIFF, 'running'],
     ['no end: counts as ended', SERVER_NOW - H, undefined, DIFF, 'ended'],
     ['end as text', '', String(SERVER_NOW + H), DIFF, 'running'],
-    ['clock offset unknown', SERVER_NOW - H, SERVER_NOW + H, 0, 'ended'],
+    ['clock not known', SERVER_NOW - H, SERVER_NOW + H, null, 'ended'],
+    ['clock known with offset 0', NOW - H, NOW + H, 0, 'running'],
   ])('%s', (_label, start, end, diff, state) => {
-    expect(activeState(NOW, diff, start, end)).toBe(state)
+    expect(activeState(diff === null ? null : NOW - diff, start, end)).toBe(state)
   })
 
   it('judges by the server clock, not the phone clock', () => {
     // started 60 s ago by the phone, but the server runs 95 s behind it: not started yet
-    expect(activeState(NOW, DIFF, NOW - 60 * S, NOW + H)).toBe('notStarted')
-    expect(activeState(NOW, DIFF, NOW - 120 * S, NOW + H)).toBe('running')
+    expect(activeState(NOW - DIFF, NOW - 60 * S, NOW + H)).toBe('notStarted')
+    expect(activeState(NOW - DIFF, NOW - 120 * S, NOW + H)).toBe('running')
   })
 })
 
@@ -80,7 +81,7 @@ describe('slot text and labels', () => {
   })
 })
 
-function mountStrip(parmas: ActiveHeadParmas, diff = DIFF) {
+function mountStrip(parmas: ActiveHeadParmas, diff: number | null = DIFF) {
   useStore().setTimeDiff(diff)
   return mount(VxActiveHead, { props: { scrollTop: 0, activeHeadParmas: parmas }, global: { plugins: [pinia] } })
 }
@@ -103,7 +104,7 @@ describe('vx-activeHead', () => {
   it.each([
     ['ended', { startTime: SERVER_NOW - 2 * H, endTime: SERVER_NOW - H }, DIFF],
     ['no end time', { startTime: SERVER_NOW - 2 * H }, DIFF],
-    ['clock offset 0', { startTime: SERVER_NOW - H, endTime: SERVER_NOW + H }, 0],
+    ['clock not known', { startTime: SERVER_NOW - H, endTime: SERVER_NOW + H }, null],
   ])('%s: the grey ended block, no count-down and no callback', async (_label, times, diff) => {
     vi.mocked(serverNowDate).mockImplementation(() => new Promise(() => {}))
     const w = mountStrip({ type: 'fight', cash: 10, ...times }, diff)

@@ -30,12 +30,12 @@ function instant(v: unknown): number | undefined {
 }
 
 /**
- * State of the strip with server now = phone now − timeDiff. A missing start counts as started, a
- * missing end as ended; while the offset is unknown (0) the strip shows the ended block.
+ * State of the strip at the server's present time (null while the server's clock is not known:
+ * the strip then shows the ended block). A missing start counts as started, a missing end as ended.
  */
-export function activeState(phoneNow: number, timeDiff: number, startTime: unknown, endTime: unknown): ActiveState {
-  if (!timeDiff) return 'ended'
-  const now = phoneNow - timeDiff
+export function activeState(serverNow: number | null, startTime: unknown, endTime: unknown): ActiveState {
+  if (serverNow === null) return 'ended'
+  const now = serverNow
   const end = instant(endTime)
   if (end === undefined || end <= now) return 'ended'
   const start = instant(startTime)
