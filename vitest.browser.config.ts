@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 import { browserWorkers } from './tests/browser/workers'
 
 // Browser tests: Node + playwright-core against the test build and the demo server (see tests/browser/harness.ts).

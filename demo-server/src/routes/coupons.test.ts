@@ -104,7 +104,7 @@ describe('coupon routes of the demo server', () => {
 
   it('answers one coupon by id, one without threshold', async () => {
     expect((await post('/couponDetail/1829')).result).toMatchObject({ fullPrice: 0, offPrice: 10 })
-    expect((await post('/couponDetail/1701')).result).toMatchObject({ shopId: 1, couponPic: 'sample/shop-1.png' })
+    expect((await post('/couponDetail/1701')).result).toMatchObject({ shopId: 1, couponPic: 'sample/shop-1.jpg' })
     expect((await post('/couponDetail/abc')).status).not.toBe(1)
   })
 })

@@ -2,6 +2,7 @@
 // a coupon, and activation by card password behind a picture captcha. The catalogue and the holdings
 // are those of the product page (fixtures/goods.json), which also answers the claim; this file adds
 // the entries of fixtures/coupons.json to them.
+import { PICTURE_FIXTURE, shopPicture, type PictureCatalogue } from '../pictureCatalogue'
 import { randomBytes, randomInt } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { PNG } from 'pngjs'
@@ -46,7 +47,6 @@ const FIXTURE = 'coupons'
 const CAPTCHA_COOKIE = 'vx_captcha'
 const SORT_KEYS = new Set(['recDate', 'buys', 'cash'])
 const GOODS_PAGE_SIZE = '6'
-const SHOP_PICTURES: Record<number, string> = { 1: 'sample/shop-1.png', 2: 'sample/shop-2.png', 3: 'sample/shop-3.png' }
 
 // 5×7 digit glyphs, one text row per line, "1" = ink.
 const DIGITS: Record<string, string[]> = {
@@ -197,7 +197,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const c = couponById(req.params.couponId)
     if (!c) return fail('该优惠券不存在')
     const now = Date.now()
-    return ok({ ...entry(c, now), couponPic: c.shopId ? (SHOP_PICTURES[c.shopId] ?? '') : '', shopId: c.shopId ?? '' })
+    return ok({ ...entry(c, now), couponPic: c.shopId ? shopPicture(ctx.fixtures.get<PictureCatalogue>(PICTURE_FIXTURE), c.shopId) : '', shopId: c.shopId ?? '' })
   })
 
   const goodsOf = (req: FastifyRequest) => {

@@ -9,11 +9,10 @@ import { descriptionOf, findProduct, type CatalogueProduct } from '../catalogue'
 import { serverClock } from '../clock'
 import { saleStore, SLOTS, SECKILL_FIXTURE, type Grant, type Sale, type SaleSku, type SeckillFixture } from '../seckills'
 import { fromCents, toCents } from './30-payment'
+import { PICTURE_FIXTURE, shopPicture, type PictureCatalogue } from '../pictureCatalogue'
 
 export { SECKILL_FIXTURE } from '../seckills'
 const ID = /^\d{1,12}$/
-
-const shopPictures: Record<number, string> = { 1: 'sample/shop-1.png', 2: 'sample/shop-2.png', 3: 'sample/shop-3.png' }
 
 export function register(app: FastifyInstance, ctx: DemoContext): void {
   const clock = serverClock(ctx)
@@ -81,7 +80,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       seckillBrief: sale.brief,
       buyStatus: buyStatus(sale),
       seckillDesc: sale.desc ?? '',
-      shopPic: shopPictures[shopId] ?? String(product.shopLogo ?? ''),
+      shopPic: shopPicture(ctx.fixtures.get<PictureCatalogue>(PICTURE_FIXTURE), shopId) || String(product.shopLogo ?? ''),
       shopName: product.shopName,
       shopType: product.shopType ?? 1,
       shopScore: product.shopScore ?? 5,

@@ -27,7 +27,7 @@ describe('storefront demo data', () => {
     const env = (await get('/index')) as unknown as Env
     const floors = (env.result as { components: { type: string; content?: string }[] }).components.filter((f) => f.type === 'richText')
     const srcs = floors.flatMap((f) => [...String(f.content).matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]))
-    expect(srcs).toEqual([`${server.urls.photo}sample/scene-1.png`, `${server.urls.photo}sample/scene-2.png`])
+    expect(srcs).toEqual([`${server.urls.photo}sample/scene-1.jpg`, `${server.urls.photo}sample/scene-2.jpg`])
     // the sanitiser sample keeps a handler that a real, loading picture would fire
     expect(floors.map((f) => f.content).join('')).toMatch(/<img src="[^"]+" onload="/)
   })
