@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { serverClock } from './clock'
 import { PICTURE_FIXTURE, type PictureCatalogue } from './pictureCatalogue'
 import { pictureType } from './pictures'
 import { useRouteServer } from './test-kit'
@@ -106,5 +107,24 @@ describe('sample data of the demo server', () => {
     }
     const nav = components.find((c) => c.type === 'navigation')?.navigations as Row[]
     expect(nav.find((n) => n.title === '购物车')?.pic).toBe('sample/nav-cart.jpg')
+  })
+
+  it('dates its samples from the server clock: no fixed instants, and the lists read near now', async () => {
+    // fixture times are offsets ("-1d2h"); a fixed year goes stale with the calendar
+    const fixed = fixtureNames()
+      .filter((n) => !n.startsWith('operations'))
+      .flatMap((n) => [...readFileSync(join(ROOT, 'fixtures', `${n}.json`), 'utf8').matchAll(/"(\w+)": *("\d{4}-\d{2}-\d{2}[^"]*"|\d{13})/g)].filter((m) => m[1] !== 'birthDate').map((m) => `${n}: ${m[0]}`))
+    expect(fixed).toEqual([])
+    const h = await demo.signIn()
+    const now = serverClock(demo.server.ctx).now()
+    const DAY = 86_400_000
+    for (const path of ['/p/my/visitHistory', '/p/msg/list']) {
+      const list = ((await demo.post(path, { current: '1', size: '50' }, h)).result as { resultList: { recDate: number }[] }).resultList
+      expect(list.length).toBeGreaterThan(0)
+      for (const row of list) {
+        expect(row.recDate, path).toBeLessThanOrEqual(now)
+        expect(row.recDate, path).toBeGreaterThan(now - 30 * DAY)
+      }
+    }
   })
 })
