@@ -2,13 +2,14 @@
 // a coupon, and activation by card password behind a picture captcha. The catalogue and the holdings
 // are those of the product page (fixtures/goods.json), which also answers the claim; this file adds
 // the entries of fixtures/coupons.json to them.
-import { PICTURE_FIXTURE, shopPicture, type PictureCatalogue } from '../pictureCatalogue'
 import { randomBytes, randomInt } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { PNG } from 'pngjs'
 import type { DemoContext, DemoUser } from '../types'
 import { userPosts } from '../userRoutes'
 import { findProduct, goodsData, type CatalogueCoupon } from '../catalogue'
+import { PICTURE_FIXTURE, shopPicture, type PictureCatalogue } from '../pictureCatalogue'
+import { STOREFRONT, type StorefrontFixture } from './storefront'
 
 interface CouponExtra {
   couponNumber?: number
@@ -211,6 +212,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const rows = (own().goods[String(c.couponId)] ?? []).flatMap((g) => {
       const p = findProduct(ctx, g.prodId)
       if (!p || p.status !== 1) return []
+      // the review figures of the goods lists
+      const listed = ctx.fixtures.get<StorefrontFixture>(STOREFRONT).goods.find((x) => x.prodId === p.prodId)
       return [{
         prodId: p.prodId,
         name: p.name,
@@ -218,8 +221,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
         cash: p.cash,
         price: p.price,
         prodType: p.prodType ?? null,
-        comments: p.comments ?? 0,
-        goodCommentsPercent: p.goodCommentsPercent ?? 0,
+        comments: listed?.comments ?? p.comments ?? 0,
+        goodCommentsPercent: listed?.goodCommentsPercent ?? p.goodCommentsPercent ?? 0,
         buys: g.buys,
         recDate: now - g.recAgo,
       }]
