@@ -59,6 +59,10 @@ const goods: Record<string, Art> = {
 <path d="M200 110 L200 330" stroke="#c9c9c9" stroke-width="5" stroke-dasharray="6 5"/>
 <path d="M145 65 L175 150 L200 110 L225 150 L255 65" fill="#2c442b" stroke="#263a25" stroke-width="3"/>
 <rect x="140" y="230" width="40" height="8" fill="#263a25"/><rect x="220" y="230" width="40" height="8" fill="#263a25"/>`,
+puffer: `<path d="M145 62 L92 88 L58 318 L112 326 L126 190 L128 334 L272 334 L274 190 L288 326 L342 318 L308 88 L255 62 L200 100 Z" fill="#8e3b5f" stroke="#5e2340" stroke-width="4" stroke-linejoin="round"/>
+${[130, 170, 210, 250, 290].map((y) => `<path d="M${y < 200 ? 96 : 70} ${y} L${y < 200 ? 304 : 330} ${y}" stroke="#5e2340" stroke-width="4" opacity="0.55"/>`).join('')}
+<path d="M145 62 Q200 40 255 62 L240 92 Q200 76 160 92 Z" fill="#6d2b49"/>
+<path d="M200 100 L200 334" stroke="#e0c7d3" stroke-width="5"/>`,
   watch: `<rect x="165" y="40" width="70" height="320" rx="16" fill="#6b4a2f"/>
 <circle cx="200" cy="200" r="82" fill="#c9ced6"/>
 <circle cx="200" cy="200" r="68" fill="#fff" stroke="#8a929e" stroke-width="4"/>
@@ -158,6 +162,7 @@ const goodsPictures: Record<string, [Art, string, string]> = {
   'shirt-blue': [goods.shirtBlue, '#eef5ff', '#d6e6fb'],
   dress: [goods.dress, '#fdf0f8', '#f6d9ec'],
   jacket: [goods.jacket, '#f0f4ef', '#dbe5d9'],
+  puffer: [goods.puffer, '#f8eff3', '#eedbe4'],
   watch: [goods.watch, '#f5f5f7', '#e2e3e8'],
   laptop: [goods.laptop, '#eef3f8', '#d9e3ee'],
   camera: [goods.camera, '#f4f4f4', '#e0e0e0'],
@@ -387,7 +392,7 @@ export function sampleDrawings(): Record<string, Drawing> {
     out[`sample/banner-${i + 1}.jpg`] = { width: 750, height: 300, svg: banner(from, to, title, sub, items) }
   })
   // the lower, wider slider of the home tab
-  out['sample/banner-5.jpg'] = { width: 750, height: 240, svg: `<g transform="translate(0 -30)">${banner('#2f9a4f', '#a5d66b', 'NEWS', 'what is new in the mall', [goods.truck, goods.gift, goods.book])}</g>` }
+  out['sample/banner-5.jpg'] = { width: 750, height: 240, svg: `<g transform="translate(0 -42)">${banner('#2f9a4f', '#a5d66b', 'NEWS', 'what is new in the mall', [goods.truck, goods.gift, goods.book])}</g>` }
   for (const [name, svg] of Object.entries(scenes)) out[`sample/${name}.jpg`] = { width: 600, height: 450, svg }
   return out
 }

@@ -70,7 +70,7 @@ describe('sample data of the demo server', () => {
     expect(mixed).toEqual([])
     // a sample shop of the favourites and the down jacket everywhere
     expect(seen.get('shop 12')).toEqual(new Set([catalogue.shops['12']]))
-    expect(seen.get('product 101')).toEqual(new Set(['sample/jacket.jpg']))
+    expect(seen.get('product 101')).toEqual(new Set(['sample/puffer.jpg']))
   })
 
   it('gives every heading of the category tab entries, each with a picture', async () => {
