@@ -59,7 +59,7 @@ const goods: Record<string, Art> = {
 <path d="M200 110 L200 330" stroke="#c9c9c9" stroke-width="5" stroke-dasharray="6 5"/>
 <path d="M145 65 L175 150 L200 110 L225 150 L255 65" fill="#2c442b" stroke="#263a25" stroke-width="3"/>
 <rect x="140" y="230" width="40" height="8" fill="#263a25"/><rect x="220" y="230" width="40" height="8" fill="#263a25"/>`,
-puffer: `<path d="M145 62 L92 88 L58 318 L112 326 L126 190 L128 334 L272 334 L274 190 L288 326 L342 318 L308 88 L255 62 L200 100 Z" fill="#8e3b5f" stroke="#5e2340" stroke-width="4" stroke-linejoin="round"/>
+  puffer: `<path d="M145 62 L92 88 L58 318 L112 326 L126 190 L128 334 L272 334 L274 190 L288 326 L342 318 L308 88 L255 62 L200 100 Z" fill="#8e3b5f" stroke="#5e2340" stroke-width="4" stroke-linejoin="round"/>
 ${[130, 170, 210, 250, 290].map((y) => `<path d="M${y < 200 ? 96 : 70} ${y} L${y < 200 ? 304 : 330} ${y}" stroke="#5e2340" stroke-width="4" opacity="0.55"/>`).join('')}
 <path d="M145 62 Q200 40 255 62 L240 92 Q200 76 160 92 Z" fill="#6d2b49"/>
 <path d="M200 100 L200 334" stroke="#e0c7d3" stroke-width="5"/>`,
