@@ -1,6 +1,6 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
-import { browserWorkers } from './tests/browser/workers'
+import viteConfig from './vite.config.ts'
+import { browserWorkers } from './tests/browser/workers.ts'
 
 // Browser tests: Node + playwright-core against the test build and the demo server (see tests/browser/harness.ts).
 export default defineConfig((env) =>

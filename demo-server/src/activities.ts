@@ -1,4 +1,4 @@
-// The activity fixture (team buying, flash sale, group purchase, presale) shared by the activity
+// The activity fixture (team buying, group purchase, presale) shared by the activity
 // pages and their order confirmations, and the buying teams with their members.
 import type { DemoContext } from './types'
 import { offsetMs, serverClock } from './clock'
@@ -73,7 +73,6 @@ export interface PresellActivity {
 export interface ActivityFixture {
   teams: TeamActivity[]
   runningTeams: TeamFixture[]
-  seckill: { seckillId: number; prodId: number; skuId: number; price: string; stocks: number }
   groupCategories: { id: number; name: string }[]
   groups: GroupActivity[]
   presellBanners: { pic: string; url: string }[]

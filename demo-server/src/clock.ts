@@ -58,3 +58,18 @@ export function dateText(ms: number): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
+
+/** Turns the offset texts of the named fields anywhere in a fixture into instants (ms) from `now`, in place. */
+export function resolveOffsets(node: unknown, fields: readonly string[], now: number): void {
+  if (Array.isArray(node)) {
+    for (const n of node) resolveOffsets(n, fields, now)
+    return
+  }
+  if (!node || typeof node !== 'object') return
+  const row = node as Record<string, unknown>
+  for (const [key, value] of Object.entries(row)) {
+    const ms = fields.includes(key) ? offsetMs(value) : undefined
+    if (ms !== undefined) row[key] = now + ms
+    else resolveOffsets(value, fields, now)
+  }
+}

@@ -61,7 +61,7 @@ export interface OrderStore {
   invoiceTitle(user: DemoUser, invoiceId?: string): Record<string, unknown> | undefined
   freightOf(shopId: number): FreightOption[] | undefined
   /** Makes a preview (fresh token) and keeps it as the user's last one. */
-  preview(user: DemoUser, init: { type: string; lines: PricedLine[]; fromCart: boolean; addrId?: string; invoiceId?: string; couponBack: boolean; activityId?: string }): Preview
+  preview(user: DemoUser, init: { type: string; lines: PricedLine[]; fromCart: boolean; addrId?: string; invoiceId?: string; couponBack: boolean; activityId?: string; noCoupons?: boolean }): Preview
   lastPreview(userId: string): Preview | undefined
   /** The preview of a token still good for a submission (mark it `used` once ordered), or a refusal text. */
   checkToken(userId: string, token: string | undefined): Preview | string
@@ -73,6 +73,55 @@ export interface OrderStore {
   /** Rendering of a priced shop as a preview's shop order. */
   shopOrder(shop: PricedShop, extra?: Record<string, unknown>): Record<string, unknown>
   previewRecord(p: Preview): Record<string, unknown>
+  /** The figures of a preview with each shop's first delivery option, as the confirmation shows them. */
+  figures(p: Preview, freight?: Map<number, number>): OrderFigures
+}
+
+export interface ShopFigures {
+  shopId: number
+  goodsCents: number
+  /** Promotion discount of the shop's goods. */
+  discountCents: number
+  /** The share of the coupon amount that comes off this shop. */
+  couponCents: number
+  freightCents: number
+  totalCents: number
+}
+export interface OrderFigures {
+  shops: ShopFigures[]
+  goodsCents: number
+  discountCents: number
+  couponCents: number
+  freightCents: number
+  totalCents: number
+}
+
+/**
+ * The one reckoning of an order's amounts, for the preview and the submission of every order kind:
+ * goods less promotion discount, the coupon amount taken off the shops in order (never below zero),
+ * plus each shop's freight.
+ */
+export function orderFigures(shops: PricedShop[], couponCents: number, freightOf: (shopId: number) => number): OrderFigures {
+  let couponLeft = couponCents
+  const rows = shops.map((s) => {
+    const net = s.goodsCents - s.discountCents
+    const coupon = Math.min(couponLeft, Math.max(0, net))
+    couponLeft -= coupon
+    const freightCents = freightOf(s.shop.shopId)
+    return { shopId: s.shop.shopId, goodsCents: s.goodsCents, discountCents: s.discountCents, couponCents: coupon, freightCents, totalCents: net - coupon + freightCents }
+  })
+  const sum = (k: keyof Omit<ShopFigures, 'shopId'>) => rows.reduce((n, r) => n + r[k], 0)
+  return { shops: rows, goodsCents: sum('goodsCents'), discountCents: sum('discountCents'), couponCents: sum('couponCents'), freightCents: sum('freightCents'), totalCents: sum('totalCents') }
+}
+
+/** Splits an amount off a list of parts in order, no part below zero: the cents each part keeps. */
+export function takeOffInOrder(parts: number[], off: number): number[] {
+  let left = off
+  return parts.map((cents) => {
+    const taken = Math.min(left, Math.max(0, cents))
+    left -= taken
+    return cents - taken
+  })
 }
 
 const stores = new WeakMap<DemoContext, OrderStore>()
@@ -198,11 +247,13 @@ function createOrderStore(ctx: DemoContext): OrderStore {
         activityId: init.activityId,
       }
       // "yes" applies the choice made in the popup; otherwise the last applied choice stays.
-      const chosen = init.couponBack ? (pending.get(user.userId) ?? []) : (applied.get(user.userId) ?? [])
-      p.couponIds = normalise(user.userId, chosen, p)
-      p.couponCents = Math.min(couponCents(user.userId, p.couponIds), shops.reduce((sum, s) => sum + s.goodsCents - s.discountCents, 0))
-      applied.set(user.userId, p.couponIds)
-      pending.set(user.userId, p.couponIds)
+      if (!init.noCoupons) {
+        const chosen = init.couponBack ? (pending.get(user.userId) ?? []) : (applied.get(user.userId) ?? [])
+        p.couponIds = normalise(user.userId, chosen, p)
+        p.couponCents = Math.min(couponCents(user.userId, p.couponIds), shops.reduce((sum, s) => sum + s.goodsCents - s.discountCents, 0))
+        applied.set(user.userId, p.couponIds)
+        pending.set(user.userId, p.couponIds)
+      }
       previews.set(p.token, p)
       last.set(user.userId, p)
       return p
@@ -229,9 +280,9 @@ function createOrderStore(ctx: DemoContext): OrderStore {
     },
     pendingCoupons: (userId) => pending.get(userId) ?? [],
     shopOrder,
+    figures: (p, freight) => orderFigures(p.shops, p.couponCents, (shopId) => freight?.get(shopId) ?? freightCents(shopId)),
     previewRecord(p) {
-      const goods = p.shops.reduce((sum, s) => sum + s.goodsCents, 0)
-      const off = p.shops.reduce((sum, s) => sum + s.discountCents, 0)
+      const figures = store.figures(p)
       const applied = p.couponIds.map((id) => couponsOf(p.userId).find((c) => c.userCouponId === id)).filter(Boolean) as CouponFixture[]
       return {
         token: p.token,
@@ -239,9 +290,10 @@ function createOrderStore(ctx: DemoContext): OrderStore {
         shopCarts: p.shops.map((s) => shopOrder(s)),
         switchInvoice: 1,
         ...(p.invoice ? { defaultInvoice: p.invoice } : {}),
-        orderTotalCash: Number(fromCents(goods)),
-        allDiscount: Number(fromCents(off)),
-        couponOffPrice: Number(fromCents(p.couponCents)),
+        orderTotalCash: Number(fromCents(figures.goodsCents)),
+        allDiscount: Number(fromCents(figures.discountCents)),
+        couponOffPrice: Number(fromCents(figures.couponCents)),
+        orderActualTotal: Number(fromCents(figures.totalCents)),
         ...(applied[0] ? { appSelCouponDto: { couponName: applied[0].couponName, userCouponId: applied[0].userCouponId } } : {}),
       }
     },

@@ -26,6 +26,10 @@ function tshirt(body: string, trim: string): Art {
 const goods: Record<string, Art> = {
   shirt: tshirt('#e5004f', '#a8003a'),
   shirtBlue: tshirt('#2e82e3', '#1c5aa3'),
+  shirtWhite: tshirt('#fafafa', '#b0b0b0'),
+  shirtBlack: tshirt('#2b2b2b', '#000'),
+  shirtGrey: tshirt('#9e9e9e', '#6d6d6d'),
+  shirtGreen: tshirt('#43a047', '#2e7031'),
   phone: `<rect x="130" y="45" width="140" height="285" rx="26" fill="#1f3b73"/>
 <rect x="141" y="70" width="118" height="232" rx="10" fill="#7fc4ff"/>
 <path d="M141 200 L259 120 L259 200 Z" fill="#a9d8ff"/>
@@ -55,6 +59,10 @@ const goods: Record<string, Art> = {
 <path d="M200 110 L200 330" stroke="#c9c9c9" stroke-width="5" stroke-dasharray="6 5"/>
 <path d="M145 65 L175 150 L200 110 L225 150 L255 65" fill="#2c442b" stroke="#263a25" stroke-width="3"/>
 <rect x="140" y="230" width="40" height="8" fill="#263a25"/><rect x="220" y="230" width="40" height="8" fill="#263a25"/>`,
+  puffer: `<path d="M145 62 L92 88 L58 318 L112 326 L126 190 L128 334 L272 334 L274 190 L288 326 L342 318 L308 88 L255 62 L200 100 Z" fill="#8e3b5f" stroke="#5e2340" stroke-width="4" stroke-linejoin="round"/>
+${[130, 170, 210, 250, 290].map((y) => `<path d="M${y < 200 ? 96 : 70} ${y} L${y < 200 ? 304 : 330} ${y}" stroke="#5e2340" stroke-width="4" opacity="0.55"/>`).join('')}
+<path d="M145 62 Q200 40 255 62 L240 92 Q200 76 160 92 Z" fill="#6d2b49"/>
+<path d="M200 100 L200 334" stroke="#e0c7d3" stroke-width="5"/>`,
   watch: `<rect x="165" y="40" width="70" height="320" rx="16" fill="#6b4a2f"/>
 <circle cx="200" cy="200" r="82" fill="#c9ced6"/>
 <circle cx="200" cy="200" r="68" fill="#fff" stroke="#8a929e" stroke-width="4"/>
@@ -121,6 +129,22 @@ const goods: Record<string, Art> = {
 <rect x="135" y="170" width="130" height="110" rx="8" fill="#f4ecd2"/>
 <path d="M200 185 Q245 210 220 260 Q165 255 170 210 Q178 190 200 185 Z" fill="#4caf50"/>
 <path d="M200 190 Q200 230 190 258" stroke="#2f7d4f" stroke-width="4" fill="none"/>`,
+  blocks: `<rect x="90" y="230" width="100" height="100" rx="8" fill="#e53935"/><rect x="200" y="230" width="100" height="100" rx="8" fill="#1e88e5"/>
+<rect x="145" y="125" width="100" height="100" rx="8" fill="#fdd835"/><rect x="255" y="170" width="55" height="55" rx="6" fill="#43a047"/>
+<text x="140" y="300" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-size="58" font-weight="bold" fill="#fff">A</text>
+<text x="250" y="300" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-size="58" font-weight="bold" fill="#fff">B</text>
+<text x="195" y="195" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-size="58" font-weight="bold" fill="#8d6e00">C</text>`,
+  nuts: `<ellipse cx="200" cy="300" rx="140" ry="32" fill="#c8a26b"/><path d="M60 300 Q70 230 200 228 Q330 230 340 300 Z" fill="#e0c08a"/>
+${[[130, 250], [175, 235], [225, 238], [270, 252], [150, 280], [200, 270], [250, 282]].map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="26" ry="20" fill="#a0622d" stroke="#6d3f18" stroke-width="3"/><path d="M${x - 14} ${y} Q${x} ${y - 10} ${x + 14} ${y}" stroke="#6d3f18" stroke-width="3" fill="none"/>`).join('')}
+<ellipse cx="200" cy="150" rx="48" ry="38" fill="#a0622d" stroke="#6d3f18" stroke-width="4"/><path d="M160 150 Q200 128 240 150" stroke="#6d3f18" stroke-width="4" fill="none"/>`,
+  truck: `<rect x="50" y="140" width="200" height="130" rx="8" fill="#2e82e3"/><path d="M250 175 L310 175 L350 220 L350 270 L250 270 Z" fill="#1c5aa3"/>
+<path d="M262 187 L305 187 L333 220 L262 220 Z" fill="#bfe0ff"/>
+<circle cx="110" cy="280" r="28" fill="#333"/><circle cx="110" cy="280" r="11" fill="#ccc"/><circle cx="295" cy="280" r="28" fill="#333"/><circle cx="295" cy="280" r="11" fill="#ccc"/>
+<path d="M80 190 L200 190 M80 220 L170 220" stroke="#fff" stroke-width="10" stroke-linecap="round"/>
+<path d="M20 170 L40 170 M10 205 L40 205 M25 240 L40 240" stroke="#90c2f5" stroke-width="8" stroke-linecap="round"/>`,
+  gift: `<rect x="90" y="170" width="220" height="160" rx="10" fill="#e5004f"/><rect x="75" y="130" width="250" height="50" rx="8" fill="#ff4f86"/>
+<rect x="185" y="130" width="30" height="200" fill="#ffd54f"/>
+<path d="M200 130 Q150 70 125 100 Q110 125 200 130 Q290 125 275 100 Q250 70 200 130 Z" fill="none" stroke="#ffd54f" stroke-width="12"/>`,
   lipstick: `<rect x="150" y="190" width="100" height="140" rx="10" fill="#222"/>
 <rect x="160" y="150" width="80" height="48" rx="6" fill="#d4af37"/>
 <path d="M168 150 L168 95 Q200 60 232 80 L232 150 Z" fill="#c2185b"/>
@@ -138,6 +162,7 @@ const goodsPictures: Record<string, [Art, string, string]> = {
   'shirt-blue': [goods.shirtBlue, '#eef5ff', '#d6e6fb'],
   dress: [goods.dress, '#fdf0f8', '#f6d9ec'],
   jacket: [goods.jacket, '#f0f4ef', '#dbe5d9'],
+  puffer: [goods.puffer, '#f8eff3', '#eedbe4'],
   watch: [goods.watch, '#f5f5f7', '#e2e3e8'],
   laptop: [goods.laptop, '#eef3f8', '#d9e3ee'],
   camera: [goods.camera, '#f4f4f4', '#e0e0e0'],
@@ -151,6 +176,14 @@ const goodsPictures: Record<string, [Art, string, string]> = {
   bear: [goods.bear, '#fbf6ef', '#f1e4d2'],
   tea: [goods.tea, '#f0f8f2', '#d8ecdd'],
   lipstick: [goods.lipstick, '#fdf1f5', '#f6dbe5'],
+  'shirt-white': [goods.shirtWhite, '#eef1f5', '#d7dde6'],
+  'shirt-black': [goods.shirtBlack, '#f5f5f5', '#e0e0e0'],
+  'shirt-grey': [goods.shirtGrey, '#f7f7f7', '#e4e4e4'],
+  'shirt-green': [goods.shirtGreen, '#f1faec', '#d9efcd'],
+  blocks: [goods.blocks, '#fffbe9', '#f6eec4'],
+  nuts: [goods.nuts, '#fbf5ee', '#f1e2cf'],
+  truck: [goods.truck, '#eef5ff', '#d6e6fb'],
+  gift: [goods.gift, '#fff1f5', '#ffd9e5'],
 }
 
 function shopFront(wall: string, awningA: string, awningB: string, door: string): string {
@@ -266,10 +299,41 @@ function ruleDrawings(): Record<string, Drawing> {
   return out
 }
 
+const defaultFace = (size: number) => {
+  const k = size / 200
+  return `<rect width="${size}" height="${size}" fill="#eeeeee"/><g transform="scale(${k})"><circle cx="100" cy="80" r="40" fill="#bdbdbd"/><path d="M30 200 Q35 130 100 128 Q165 130 170 200 Z" fill="#bdbdbd"/></g>`
+}
+
+/** The theme colours the app names its themed resources by. */
+export const THEME_COLOURS: Record<string, string> = {
+  green: '#4eae31',
+  crimson: '#de0233',
+  red: '#e5004f',
+  'pale-red': '#fd8cb0',
+  orange: '#ff6700',
+  brown: '#bc9f5f',
+  blue: '#2e82e3',
+  black: '#333333',
+  'light-green': '#5fc221',
+}
+
+/** The discovery tab's header backdrop in a theme colour: the colour with soft light shapes. */
+export function discoveryBackdrop(color: string): Drawing {
+  return {
+    width: 750,
+    height: 360,
+    svg: `<defs><linearGradient id="db" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="${color}" stop-opacity="0.8"/></linearGradient></defs>
+<rect width="750" height="360" fill="#fff"/><rect width="750" height="360" fill="url(#db)"/>
+<circle cx="660" cy="60" r="150" fill="#fff" opacity="0.10"/><circle cx="90" cy="330" r="120" fill="#fff" opacity="0.08"/><circle cx="420" cy="-40" r="90" fill="#fff" opacity="0.06"/>`,
+  }
+}
+
 /** Fixed resources of the static server (drawn once, written under `miniprogram/static/images`). */
 export function staticDrawings(): Record<string, Drawing> {
   return {
     ...ruleDrawings(),
+    'head-default.png': { width: 200, height: 200, svg: defaultFace(200) },
+    'discovery-Author.png': { width: 120, height: 120, svg: defaultFace(120) },
     'groupBanner.jpg': { width: 750, height: 300, svg: banner('#e5004f', '#ff9f43', 'GROUP BUY', 'more buyers, lower prices', [goods.headphones, goods.shoes, goods.tea]) },
   }
 }
@@ -277,14 +341,35 @@ export function staticDrawings(): Record<string, Drawing> {
 export function sampleDrawings(): Record<string, Drawing> {
   const out: Record<string, Drawing> = {}
   for (const [name, [art, top, bottom]] of Object.entries(goodsPictures)) {
-    out[`sample/${name}.png`] = { width: 400, height: 400, svg: stage(top, bottom, art) }
+    out[`sample/${name}.jpg`] = { width: 400, height: 400, svg: stage(top, bottom, art) }
   }
-  out['sample/shop-1.png'] = { width: 400, height: 400, svg: shopFront('#f6efe4', '#e5004f', '#fff', '#8d5a3b') }
-  out['sample/shop-2.png'] = { width: 400, height: 400, svg: shopFront('#eef4f7', '#2e82e3', '#fff', '#37474f') }
-  out['sample/shop-3.png'] = { width: 400, height: 400, svg: shopFront('#f3f7ee', '#4eae31', '#fff8d6', '#5d4037') }
+  for (const [name, [color, glyph]] of Object.entries(navIcons)) {
+    out[`sample/nav-${name}.jpg`] = { width: 120, height: 120, svg: `<rect width="120" height="120" fill="#fff"/><circle cx="60" cy="60" r="56" fill="${color}"/>${glyph}` }
+  }
+  // Pictures of the home tab's cubes, each drawn at the shape of its cell
+  const cells: [string, number, number, string, string, string, string, Art][] = [
+    ['cube-tall-1', 250, 376, '#2f9a4f', '#a5d66b', '户外出行', '轻装上路', goods.shoes],
+    ['cube-tall-2', 250, 376, '#2e6fe3', '#55c1ff', '数码新品', '尝鲜价', goods.phone],
+    ['cube-tall-3', 250, 376, '#e5004f', '#ff7a59', '时尚穿搭', '当季热卖', goods.dress],
+    ['cube-side', 300, 600, '#7b3fe4', '#ff6fb1', '好物推荐', '精选爆款', goods.headphones],
+    ['cube-square-1', 376, 376, '#ff6700', '#ffc46b', '家居焕新', '北欧风', goods.chair],
+    ['cube-square-2', 376, 376, '#2f7d4f', '#8fd19e', '茶饮专区', '品鉴好茶', goods.tea],
+    ['cube-square-3', 376, 376, '#1c5aa3', '#7fc4ff', '办公必备', '高效之选', goods.laptop],
+    ['cube-square-4', 376, 376, '#c2185b', '#f48fb1', '美妆个护', '焕彩上新', goods.lipstick],
+    ['cube-square-5', 376, 376, '#6b4a2f', '#d9a577', '零食小铺', '每日坚果', goods.nuts],
+    ['cube-wide', 750, 375, '#e5004f', '#ff9f43', '年终盛典', '全场低至五折', goods.bag],
+    ['cube-half-1', 376, 320, '#232a4d', '#4a5a9c', '夜场秒杀', '限时抢购', goods.watch],
+    ['cube-half-2', 376, 320, '#2f9a4f', '#cfeccf', '周末露营', '装备齐全', goods.bottle],
+  ]
+  for (const [name, w, h, from, to, title, sub, art] of cells) out[`sample/${name}.jpg`] = { width: w, height: h, svg: promo(w, h, from, to, title, sub, art) }
+  out['sample/shop-1.jpg'] = { width: 400, height: 400, svg: shopFront('#f6efe4', '#e5004f', '#fff', '#8d5a3b') }
+  out['sample/shop-2.jpg'] = { width: 400, height: 400, svg: shopFront('#eef4f7', '#2e82e3', '#fff', '#37474f') }
+  out['sample/shop-3.jpg'] = { width: 400, height: 400, svg: shopFront('#f3f7ee', '#4eae31', '#fff8d6', '#5d4037') }
+  out['sample/shop-4.jpg'] = { width: 400, height: 400, svg: shopFront('#fff8ec', '#ff9800', '#fff', '#6d4c41') }
+  out['sample/shop-5.jpg'] = { width: 400, height: 400, svg: shopFront('#eceff1', '#37474f', '#90a4ae', '#263238') }
   const brands: [string, string, string][] = [['A', '#ffb3c7', '#e5004f'], ['B', '#a9cdf5', '#2e82e3'], ['C', '#bfe6b0', '#4eae31'], ['D', '#ffd0a8', '#ff6700']]
   brands.forEach(([letter, ring, fill], i) => {
-    out[`sample/brand-${i + 1}.png`] = { width: 400, height: 400, svg: brand(letter, ring, fill) }
+    out[`sample/brand-${i + 1}.jpg`] = { width: 400, height: 400, svg: brand(letter, ring, fill) }
   })
   const faces: [string, string, string, boolean, string][] = [
     ['#f2c9a0', '#2b1d14', '#2e82e3', false, '#dbeafe'],
@@ -295,7 +380,7 @@ export function sampleDrawings(): Record<string, Drawing> {
     ['#f7dcc3', '#777', '#26a69a', true, '#dcf3f0'],
   ]
   faces.forEach(([skin, hair, shirt, long, bg], i) => {
-    out[`sample/avatar-${i + 1}.png`] = { width: 400, height: 400, svg: face(skin, hair, shirt, long, bg) }
+    out[`sample/avatar-${i + 1}.jpg`] = { width: 400, height: 400, svg: face(skin, hair, shirt, long, bg) }
   })
   const banners: [string, string, string, string, Art[]][] = [
     ['#e5004f', '#ff7a59', 'BIG SALE', 'up to 50% off fashion', [goods.shirt, goods.dress, goods.shoes]],
@@ -304,10 +389,43 @@ export function sampleDrawings(): Record<string, Drawing> {
     ['#7b3fe4', '#ff6fb1', 'GIFT WEEK', 'treats for everyone', [goods.cake, goods.bear, goods.lipstick]],
   ]
   banners.forEach(([from, to, title, sub, items], i) => {
-    out[`sample/banner-${i + 1}.png`] = { width: 750, height: 300, svg: banner(from, to, title, sub, items) }
+    out[`sample/banner-${i + 1}.jpg`] = { width: 750, height: 300, svg: banner(from, to, title, sub, items) }
   })
-  for (const [name, svg] of Object.entries(scenes)) out[`sample/${name}.png`] = { width: 600, height: 450, svg }
+  // the lower, wider slider of the home tab
+  out['sample/banner-5.jpg'] = { width: 750, height: 240, svg: `<g transform="translate(0 -42)">${banner('#2f9a4f', '#a5d66b', 'NEWS', 'what is new in the mall', [goods.truck, goods.gift, goods.book])}</g>` }
+  for (const [name, svg] of Object.entries(scenes)) out[`sample/${name}.jpg`] = { width: 600, height: 450, svg }
   return out
+}
+
+const CJK = 'Droid Sans Fallback, Noto Sans CJK SC, sans-serif'
+
+/** A promotion picture drawn for the cell it fills: title and line on top, the goods below, nothing near the edges. */
+function promo(w: number, h: number, from: string, to: string, title: string, sub: string, art: Art): string {
+  const top = Math.round(h * 0.08)
+  const titleSize = Math.round(Math.min(w * 0.13, h * 0.1))
+  const subSize = Math.round(titleSize * 0.55)
+  const artTop = top + titleSize + subSize + Math.round(h * 0.06)
+  const room = Math.min(w * 0.84, h - artTop - h * 0.06)
+  const k = room / 400
+  const x = (w - room) / 2
+  const y = artTop + (h - artTop - h * 0.06 - room) / 2
+  return `<defs><linearGradient id="pm" x1="0" y1="0" x2="0.6" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+<rect width="${w}" height="${h}" fill="url(#pm)"/>
+<circle cx="${w * 0.9}" cy="${h * 0.12}" r="${w * 0.22}" fill="#fff" opacity="0.12"/>
+<text x="${w / 2}" y="${top + titleSize}" text-anchor="middle" font-family="${CJK}" font-size="${titleSize}" font-weight="bold" fill="#fff">${title}</text>
+<text x="${w / 2}" y="${top + titleSize + subSize * 1.5}" text-anchor="middle" font-family="${CJK}" font-size="${subSize}" fill="#fff" opacity="0.92">${sub}</text>
+<g transform="translate(${x} ${y}) scale(${k})"><circle cx="200" cy="200" r="195" fill="#fff" opacity="0.92"/>${art}</g>`
+}
+
+/** Round icons of the home navigation, each drawing what its label says. */
+const navIcons: Record<string, [string, string]> = {
+  cart: ['#ff6a3d', `<path d="M22 30 L34 30 L42 70 L84 70 L92 42 L38 42" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/><circle cx="48" cy="84" r="6" fill="#fff"/><circle cx="80" cy="84" r="6" fill="#fff"/>`],
+  team: ['#e5004f', `<circle cx="45" cy="42" r="13" fill="#fff"/><path d="M22 86 Q24 60 45 60 Q66 60 68 86 Z" fill="#fff"/><circle cx="78" cy="46" r="11" fill="#fff" opacity="0.85"/><path d="M62 86 Q66 64 78 64 Q96 64 98 86 Z" fill="#fff" opacity="0.85"/>`],
+  group: ['#ff9800', `<path d="M30 46 L90 46 L84 94 L36 94 Z" fill="#fff"/><path d="M44 52 L44 40 Q44 24 60 24 Q76 24 76 40 L76 52" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round"/><text x="60" y="84" text-anchor="middle" font-family="${CJK}" font-size="30" font-weight="bold" fill="#ff9800">团</text>`],
+  presell: ['#2e82e3', `<rect x="26" y="32" width="68" height="60" rx="8" fill="#fff"/><rect x="26" y="32" width="68" height="16" rx="6" fill="#cfe3fa"/><path d="M42 24 L42 38 M78 24 L78 38" stroke="#fff" stroke-width="7" stroke-linecap="round"/><circle cx="60" cy="70" r="14" fill="none" stroke="#2e82e3" stroke-width="5"/><path d="M60 62 L60 70 L67 74" stroke="#2e82e3" stroke-width="4" fill="none" stroke-linecap="round"/>`],
+  seckill: ['#de0233', `<path d="M66 18 L34 66 L56 66 L48 102 L86 50 L63 50 Z" fill="#ffd54f" stroke="#fff" stroke-width="4" stroke-linejoin="round"/>`],
+  coupon: ['#ff4f86', `<path d="M22 38 L98 38 L98 52 Q88 60 98 68 L98 82 L22 82 L22 68 Q32 60 22 52 Z" fill="#fff"/><path d="M72 40 L72 80" stroke="#ff4f86" stroke-width="3" stroke-dasharray="5 4"/><text x="47" y="71" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-size="28" font-weight="bold" fill="#ff4f86">¥</text>`],
+  class: ['#4eae31', `<rect x="28" y="28" width="28" height="28" rx="6" fill="#fff"/><rect x="64" y="28" width="28" height="28" rx="6" fill="#fff"/><rect x="28" y="64" width="28" height="28" rx="6" fill="#fff"/><circle cx="78" cy="78" r="15" fill="#fff"/>`],
 }
 
 export function svgDocument(d: Drawing): string {

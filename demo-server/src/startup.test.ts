@@ -56,7 +56,8 @@ describe('start-up lines', () => {
     expect(text).toContain(`Chat         ${demo.urls.chat}`)
     expect(text).toContain('demo / demo1234 (phone 13800000000, pay password 123456)')
     expect(text).toContain('shopper / shop5678 (phone 13900000001)')
-    expect(text).toContain('SMS code     654321')
+    // as the README says: sign-in takes the code at any time, the other forms after sending it
+    expect(text).toContain('SMS code     654321 (SMS sign-in: at any time; registration, reset and the security forms: after tapping "发送验证码")')
     // An account whose password was changed is not advertised with the old one.
     demo.ctx.auth.setPassword(demo.ctx.auth.findUser('shopper')!, 'Changed99')
     expect(startLines(demo).join('\n')).not.toContain('shopper')

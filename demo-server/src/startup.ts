@@ -31,6 +31,6 @@ export function startLines(server: DemoServer): string[] {
   if (urls.app) lines.push(`App          ${urls.app}`)
   lines.push(`Shop server  ${urls.server}`, `Pictures     ${urls.photo}`, `Chat         ${urls.chat}`)
   if (accounts.length) lines.push(`Accounts     ${accounts.join('\n             ')}`)
-  lines.push(`SMS code     ${ctx.auth.smsCode} (after tapping "发送验证码")`)
+  lines.push(`SMS code     ${ctx.auth.smsCode} (SMS sign-in: at any time; registration, reset and the security forms: after tapping "发送验证码")`)
   return lines
 }

@@ -368,7 +368,9 @@ describe('headers', () => {
     expect(fake.loading).toEqual(['show:加载中...:mask', 'hide'])
 
     fake.modalAnswer = { confirm: true, cancel: false }
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await app.onError((error as Error).message)
+    expect(logged).toHaveBeenCalledWith('input is invalid type')
     expect(fake.modals).toEqual([{ title: '温馨提示', content: '缓存格式不一致，必要要清空缓存才能正常访问，确定要清空缓存吗？' }])
     expect(storage.storageKeys()).toEqual([])
     expect(fake.nav).toEqual(['navigateBack:0'])

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { expectRoute, launchBrowser, newPhonePage, signIn, startStack, type Stack, openRoute, storeSignIn } from './harness'
+import { expectRoute, launchBrowser, newPhonePage, signIn, signedHeaders, startStack, type Stack, openRoute, storeSignIn } from './harness'
+import { serverClock } from '../../demo-server/src/clock'
 import { orderRecords } from '../../demo-server/src/routes/orders'
 
 let stack: Stack
@@ -49,6 +50,16 @@ async function paySimulated(): Promise<void> {
 
 describe('activity confirmations in the browser', () => {
   it('confirms a flash-sale record and pays it by "模拟支付"', async () => {
+    // a record waits for its order after a grab inside the sale's window (9:00 to 12:00)
+    const at = new Date()
+    at.setHours(10, 30, 0, 0)
+    serverClock(stack.server.ctx).setOffset(at.getTime() - Date.now())
+    const grab = await fetch(`${stack.serverUrl}/p/app/303/execute`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...signedHeaders(await signIn(stack.serverUrl)) },
+      body: 'seckillId=303&prodId=1005&skuId=10053',
+    })
+    expect(((await grab.json()) as { status: number }).status).toBe(1)
     await store('orderIfo', { type: 'SECKILL', seckillId: 303, skuId: 10053, prodId: 1005, count: 1 })
     await open('marketingModules/seckill/seckillSubmitOrder')
     await visible('submit').click()

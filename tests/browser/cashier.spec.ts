@@ -32,7 +32,7 @@ function placeOrder(userId: string, amount: string): string {
     userId,
     shopId: 1,
     shopName: '演示旗舰店',
-    items: [{ prodId: 1003, skuId: 10031, pic: 'sample/goods-3.png', prodName: '玻璃随行杯 400ml', basketCount: 1, cash: amount }],
+    items: [{ prodId: 1003, skuId: 10031, pic: 'sample/goods-3.jpg', prodName: '玻璃随行杯 400ml', basketCount: 1, cash: amount }],
     actualTotal: amount,
     addressDto: { receiver: '张三', mobile: '13800000000', detailAddress: '广东省 深圳市 南山区 科技园科苑路1号' },
   }).subNumber

@@ -18,7 +18,7 @@ afterEach(async () => {
 const open = (route: string) => openRoute(page, stack.appUrl, route)
 
 const visible = (testId: string) => page.locator(`[data-test="${testId}"]:visible`)
-const pricesShown = async () => (await visible('goods-row').allInnerTexts()).map((t) => Number(/￥\s*([\d.]+)/.exec(t.replace(/\s+/g, ''))?.[1]))
+const pricesShown = async () => (await visible('goods-row').allInnerTexts()).map((t) => Number(/￥\s*(\d+(?:\.\d{1,2})?)/.exec(t.replace(/\s+/g, ''))?.[1]))
 const captchaCode = async () => ((await (await fetch(`${stack.serverUrl}/__control/captcha`)).json()) as { code: string }).code
 
 describe('coupons and red packets in the browser', () => {

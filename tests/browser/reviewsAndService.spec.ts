@@ -146,7 +146,7 @@ describe('service pages in the browser', () => {
     expect(await visible('date').innerText()).toMatch(/^发表于 \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     await page.getByText('订单发货前，可联系店铺客服修改收货地址').waitFor({ timeout: 5000 })
     // the handler sits on a real picture: once it has loaded, an unsanitised one would have run
-    await pictureLoaded('sample/book.png')
+    await pictureLoaded('sample/book.jpg')
     await page.getByText('查看详情').click()
     expect(await page.evaluate(() => document.body.dataset.faqScript ?? '')).toBe('')
     await page.goBack()
@@ -162,7 +162,7 @@ describe('shop move-in in the browser', () => {
     await open('otherModules/shopMoveIn/shopMoveIn')
     await visible('apply').click()
     await page.getByText('商家入驻协议').waitFor({ timeout: 8000 })
-    await pictureLoaded('sample/shop-1.png')
+    await pictureLoaded('sample/shop-1.jpg')
     expect(await page.evaluate(() => document.body.dataset.moveInScript ?? '')).toBe('')
     await visible('agree').click()
     await visible('type-company').click()

@@ -2,15 +2,22 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectRoute, newPhonePage, signIn, signedHeaders, openRoute, storeSignIn, useStack } from './harness'
 import { serverClock } from '../../demo-server/src/clock'
+import { orderRecords } from '../../demo-server/src/routes/orders'
 
 const { stack, browser } = useStack()
 let page: Page
 
-/** The phone's fixed time today, 10:30 local: the 09:00 slot runs. */
-function phoneTime(): number {
+/** The phone's fixed time today, 10:30 local unless given: the 09:00 slot runs. */
+function phoneTime(hour = 10): number {
   const d = new Date()
-  d.setHours(10, 30, 0, 0)
+  d.setHours(hour, 30, 0, 0)
   return d.getTime()
+}
+
+/** Puts the phone at half past the hour and the server 95 s ahead of it. */
+async function setTime(hour: number): Promise<void> {
+  serverClock(stack.server.ctx).setOffset(phoneTime(hour) + 95_000 - Date.now())
+  await page.clock.setFixedTime(phoneTime(hour))
 }
 
 beforeEach(async () => {
@@ -115,6 +122,33 @@ describe('flash sale in the browser', () => {
     expect(await fresh.locator('[data-test="record-button"]').innerText()).toBe('确认订单')
     // the records page starts from a clean hand-off record
     expect(await page.evaluate(() => localStorage.getItem('vx:orderIfo'))).toBeNull()
+  })
+
+  it('the sale of the current slot goes from the grab through "确认订单" and the wallet to "支付成功"', async () => {
+    await setTime(15)
+    await open('marketingModules/seckill/seckillDetail?id=313')
+    await visible('foot-button').filter({ hasText: '立即秒杀' }).waitFor({ timeout: 8000 })
+    await grabThroughCheck()
+    await expectRoute(page, 'marketingModules/seckill/seckillSucceed')
+    await expect.poll(() => visible('succeed-item').innerText(), { timeout: 8000 }).toContain('跑步鞋')
+    await visible('succeed-confirm').click()
+    await expectRoute(page, 'marketingModules/seckill/seckillSubmitOrder')
+    await visible('submit').waitFor({ timeout: 8000 })
+    expect(await page.getByText('对不起，你要提交的订单不存在！').count()).toBe(0)
+    await visible('submit').click()
+    await expectRoute(page, 'commonModules/submitOrder/payOrder')
+    await expect.poll(() => visible('total').innerText(), { timeout: 8000 }).toContain('199.00')
+    // the wallet pays once the pay password is confirmed
+    await visible('prestore').click()
+    expect(await visible('pay').evaluate((el) => el.classList.contains('locked'))).toBe(true)
+    await visible('password').fill('123456')
+    await visible('check-password').click()
+    await expect.poll(() => visible('pay').evaluate((el) => el.classList.contains('locked')), { timeout: 5000 }).toBe(false)
+    await visible('pay').click()
+    await expectRoute(page, 'commonModules/submitOrder/orderPayResult')
+    await page.getByText('支付成功').waitFor({ timeout: 8000 })
+    const order = orderRecords(stack.server.ctx).of('u1001').find((o) => o.subType === 'SECKILL' && o.subItems.some((i) => String(i.prodId) === '1002'))
+    expect(order?.status).toBe(2)
   })
 
   it('a second grab of the same sale shows the server message and stays on the detail', async () => {

@@ -96,7 +96,7 @@ describe('demo shop server over HTTP', () => {
         img.src = url
         await img.decode()
         return img.naturalWidth
-      }, `${stack.staticUrl}/photoserver/photo/sample/goods-1.png`)
+      }, `${stack.staticUrl}/photoserver/photo/sample/goods-1.jpg`)
       expect(pic).toBe(400)
       await page.context().close()
     } finally {

@@ -12,3 +12,17 @@ if (typeof document !== 'undefined') {
   const { afterEach } = await import('vitest')
   enableAutoUnmount(afterEach)
 }
+
+// happy-dom loads no frame pages and no external style sheets, and reports each one as an error with its
+// stack on the console it was created with (Node's own, not the one tests see); a browser would load them.
+// Those reports are the test DOM's limits, not faults of the app.
+if (typeof window !== 'undefined') {
+  const { default: nodeConsole } = await import('node:console')
+  const report = nodeConsole.error.bind(nodeConsole)
+  const disabledLoading = (v: unknown) =>
+    v instanceof Error && v.name === 'NotSupportedError' && /^Failed to load .* loading is disabled\.$/.test(v.message)
+  nodeConsole.error = (...args: unknown[]) => {
+    if (args.length === 1 && disabledLoading(args[0])) return
+    report(...args)
+  }
+}

@@ -60,8 +60,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   })
 
   app.post('/app/mergeGroup/banners', async () => ctx.ok([
-    { pic: 'sample/banner-1.png', url: '/marketingModules/fight/fightDetail?id=310' },
-    { pic: 'sample/banner-2.png', url: '' },
+    { pic: 'sample/banner-1.jpg', url: '/marketingModules/fight/fightDetail?id=310' },
+    { pic: 'sample/banner-2.jpg', url: '' },
   ]))
   app.post('/app/mergeGroup/list', async (req) => {
     const list = data().teams.map((t) => {

@@ -38,16 +38,22 @@ describe('activity orders of the demo server', () => {
     expect((await post('/p/getOrderActualTotal', { subNumber: done.result.subNumber }, h)).result.subType).toBe('MERGE_GROUP')
   })
 
-  it('sells the one flash-sale piece once: the second buyer gets −2', async () => {
+  it('orders a flash-sale piece only from a grab of its own, once', async () => {
     const a = await signIn()
     const b = await signIn()
-    const fields = { type: 'SECKILL', activeId: '303', prodId: '1005', skuId: '10053', count: '1', buyNow: '', couponBack: 'no', adderessId: '' }
+    const fields = { type: 'SECKILL', activeId: '313', prodId: '1002', skuId: '10022', count: '1', buyNow: '', couponBack: 'no', adderessId: '' }
+    const at = new Date()
+    at.setHours(15, 30, 0, 0)
+    await postForm(server.app, '/__control/clock', { offset: String(at.getTime() - Date.now()) })
+    expect((await post('/p/app/seckill/orderDetails', fields, a)).msg).toBe('您没有可下单的秒杀商品，请先参与秒杀')
+    expect((await post('/p/app/313/execute', { seckillId: '313', prodId: '1002', skuId: '10022' }, a)).status).toBe(1)
     const pa = (await post('/p/app/seckill/orderDetails', fields, a)).result
-    const pb = (await post('/p/app/seckill/orderDetails', fields, b)).result
-    expect(pa.shopCarts[0].groupCartItems[0].cartItems[0].stocks).toBe(1)
+    expect(pa.shopCarts[0].groupCartItems[0].cartItems[0]).toMatchObject({ stocks: 1, promotionPrice: 199 })
+    const pa2 = (await post('/p/app/seckill/orderDetails', fields, a)).result
     expect((await post('/p/app/seckill/submitOrder', { token: pa.token, ...pairs(pa) }, a)).status).toBe(1)
-    expect((await post('/p/app/seckill/submitOrder', { token: pb.token, ...pairs(pb) }, b)).status).toBe(-2)
-    expect((await post('/p/app/seckill/orderDetails', fields, a)).result.shopCarts[0].groupCartItems[0].cartItems[0].stocks).toBe(0)
+    // a second preview of the same grab cannot place a second order
+    expect((await post('/p/app/seckill/submitOrder', { token: pa2.token, ...pairs(pa2) }, a)).status).toBe(-2)
+    expect((await post('/p/app/seckill/orderDetails', fields, b)).status).not.toBe(1)
   })
 
   it('submits a group purchase through the ordinary submission with its group as activeId', async () => {

@@ -9,6 +9,7 @@ import type { CatalogSku, PricedLine } from '../cartView'
 import { submitPreview } from './order'
 import { fromCents, toCents } from './30-payment'
 import { activityData, running, teamStore, type ActivitySku } from '../activities'
+import { saleStore } from '../seckills'
 
 export { ACTIVITY_FIXTURE } from '../activities'
 const COUNT = /^[1-9]\d{0,2}$/
@@ -82,36 +83,37 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     return answer
   })
 
-  // ---- flash sale: one piece per shopper, from a stock of its own ----
-  let seckillLeft: number | undefined
-  ctx.onReset(() => {
-    seckillLeft = undefined
-  })
+  // ---- flash sale: the piece the shopper grabbed, at the sale's price, ordered once ----
+  const sales = saleStore(ctx)
+  /** The sale, its SKU and the shopper's open grant named by the request, or a refusal text. */
+  function grabbed(userId: string, activeId: string | undefined, skuId: string | undefined) {
+    const sale = sales.sale(activeId)
+    const sku = sale?.skus.find((s) => String(s.skuId) === String(skuId ?? ''))
+    if (!sale || !sku) return '该秒杀活动不存在或已下线'
+    const grant = sales.openGrant(userId, sale.id, sku.skuId)
+    if (!grant) return '您没有可下单的秒杀商品，请先参与秒杀'
+    return { sale, sku, grant }
+  }
   userPost('/p/app/seckill/orderDetails', (user, f) => {
-    const sale = data().seckill
-    if (f.type !== 'SECKILL' || f.activeId !== String(sale.seckillId)) return ctx.ok(null)
-    const line = lineOf(sale, f)
+    if (f.type !== 'SECKILL' || !sales.sale(f.activeId)) return ctx.ok(null)
+    const found = grabbed(user.userId, f.activeId, f.skuId)
+    if (typeof found === 'string') return ctx.fail(found)
+    // one piece per grant
+    const line = lineOf({ prodId: found.sale.prodId, skuId: found.sku.skuId, price: found.sku.seckPrice }, { ...f, count: '1' })
     if (typeof line === 'string') return ctx.fail(line)
-    const left = seckillLeft ?? sale.stocks
-    const p = preview(user, f, 'SECKILL', String(sale.seckillId), line, f.couponBack === 'yes')
+    const p = preview(user, f, 'SECKILL', String(found.sale.id), line, f.couponBack === 'yes')
     const record = orders.previewRecord(p) as { shopCarts: { groupCartItems: { cartItems: { stocks: number }[] }[] }[] }
-    for (const s of record.shopCarts) for (const g of s.groupCartItems) for (const l of g.cartItems) l.stocks = left >= line.count ? left : 0
+    for (const s of record.shopCarts) for (const g of s.groupCartItems) for (const l of g.cartItems) l.stocks = 1
     return ctx.ok(record)
   })
   userPost('/p/app/seckill/submitOrder', (user, f) => {
     const taken = orders.checkToken(user.userId, f.token)
     if (typeof taken === 'string') return ctx.fail(taken)
     if (taken.type !== 'SECKILL') return ctx.fail('订单信息有误，请重新下单')
-    const sale = data().seckill
-    return submitPreview(ctx, user, f, taken, {
-      takeStock: (lines) => {
-        const wanted = lines.reduce((n, l) => n + l.count, 0)
-        const left = seckillLeft ?? sale.stocks
-        if (left < wanted) return false
-        seckillLeft = left - wanted
-        return true
-      },
-    })
+    // the piece was taken from the sale's stock by the grab; the grant is used by this order
+    const found = grabbed(user.userId, taken.activityId, String(taken.lines[0]?.sku.skuId ?? ''))
+    if (typeof found === 'string') return ctx.fail(found, -2)
+    return submitPreview(ctx, user, f, taken, { takeStock: () => true })
   })
 
   // ---- group purchase (submitted through /p/submitOrder with activeId = groupId) ----

@@ -31,7 +31,7 @@ function order(amount: string): string {
     userId: 'u1001',
     shopId: 1,
     shopName: '演示旗舰店',
-    items: [{ prodId: 1003, skuId: 10031, pic: 'sample/goods-3.png', prodName: '杯', basketCount: 1, cash: amount }],
+    items: [{ prodId: 1003, skuId: 10031, pic: 'sample/goods-3.jpg', prodName: '杯', basketCount: 1, cash: amount }],
     actualTotal: amount,
     addressDto: { receiver: '张三', mobile: '13800000000', detailAddress: '广东省 深圳市 南山区 科技园' },
   }).subNumber

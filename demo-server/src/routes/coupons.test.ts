@@ -73,6 +73,13 @@ describe('coupon routes of the demo server', () => {
     expect(values).toEqual([...values].sort((a, b) => sign * (a - b)))
   })
 
+  it('answers a coupon\'s goods with the review counts of the goods lists', async () => {
+    const listed = server.ctx.fixtures.get<{ goods: { prodId: number; comments: number }[] }>('storefront').goods
+    const rows = [...(await post('/couponProdList', { couponId: '1801', curPageNO: '1' })).result.resultList, ...(await post('/couponProdList', { couponId: '1801', curPageNO: '2' })).result.resultList]
+    expect(rows.some((r) => Number(r.comments) > 0)).toBe(true)
+    for (const r of rows) expect(r.comments, String(r.prodId)).toBe(listed.find((g) => g.prodId === r.prodId)?.comments)
+  })
+
   it('answers the goods of a red packet, none for a coupon without goods', async () => {
     expect((await post('/redpackProdList', { couponId: '1823', orders: 'recDate,desc' })).result.total).toBe(4)
     expect((await post('/couponProdList', { couponId: '1802', orders: 'recDate,desc' })).result.total).toBe(0)
@@ -104,7 +111,7 @@ describe('coupon routes of the demo server', () => {
 
   it('answers one coupon by id, one without threshold', async () => {
     expect((await post('/couponDetail/1829')).result).toMatchObject({ fullPrice: 0, offPrice: 10 })
-    expect((await post('/couponDetail/1701')).result).toMatchObject({ shopId: 1, couponPic: 'sample/shop-1.png' })
+    expect((await post('/couponDetail/1701')).result).toMatchObject({ shopId: 1, couponPic: 'sample/shop-1.jpg' })
     expect((await post('/couponDetail/abc')).status).not.toBe(1)
   })
 })

@@ -8,6 +8,8 @@ import { PNG } from 'pngjs'
 import type { DemoContext, DemoUser } from '../types'
 import { userPosts } from '../userRoutes'
 import { findProduct, goodsData, type CatalogueCoupon } from '../catalogue'
+import { PICTURE_FIXTURE, shopPicture, type PictureCatalogue } from '../pictureCatalogue'
+import { STOREFRONT, type StorefrontFixture } from './storefront'
 
 interface CouponExtra {
   couponNumber?: number
@@ -46,7 +48,6 @@ const FIXTURE = 'coupons'
 const CAPTCHA_COOKIE = 'vx_captcha'
 const SORT_KEYS = new Set(['recDate', 'buys', 'cash'])
 const GOODS_PAGE_SIZE = '6'
-const SHOP_PICTURES: Record<number, string> = { 1: 'sample/shop-1.png', 2: 'sample/shop-2.png', 3: 'sample/shop-3.png' }
 
 // 5×7 digit glyphs, one text row per line, "1" = ink.
 const DIGITS: Record<string, string[]> = {
@@ -197,7 +198,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const c = couponById(req.params.couponId)
     if (!c) return fail('该优惠券不存在')
     const now = Date.now()
-    return ok({ ...entry(c, now), couponPic: c.shopId ? (SHOP_PICTURES[c.shopId] ?? '') : '', shopId: c.shopId ?? '' })
+    return ok({ ...entry(c, now), couponPic: c.shopId ? shopPicture(ctx.fixtures.get<PictureCatalogue>(PICTURE_FIXTURE), c.shopId) : '', shopId: c.shopId ?? '' })
   })
 
   const goodsOf = (req: FastifyRequest) => {
@@ -211,6 +212,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const rows = (own().goods[String(c.couponId)] ?? []).flatMap((g) => {
       const p = findProduct(ctx, g.prodId)
       if (!p || p.status !== 1) return []
+      // the review figures of the goods lists
+      const listed = ctx.fixtures.get<StorefrontFixture>(STOREFRONT).goods.find((x) => x.prodId === p.prodId)
       return [{
         prodId: p.prodId,
         name: p.name,
@@ -218,8 +221,8 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
         cash: p.cash,
         price: p.price,
         prodType: p.prodType ?? null,
-        comments: p.comments ?? 0,
-        goodCommentsPercent: p.goodCommentsPercent ?? 0,
+        comments: listed?.comments ?? p.comments ?? 0,
+        goodCommentsPercent: listed?.goodCommentsPercent ?? p.goodCommentsPercent ?? 0,
         buys: g.buys,
         recDate: now - g.recAgo,
       }]

@@ -50,6 +50,10 @@ describe('product detail', () => {
     expect((await get('/getProdParams/1001')).result.length).toBeGreaterThan(2)
     expect((await get('/getProdParams/1003')).result).toEqual([])
     expect((await post('/bySkuActivity', { prodId: '1005', skuId: '10053' })).result).toMatchObject({ name: 'SECKILL', id: 303 })
+    // the flash sale's price is the sale's own
+    const sale = server.ctx.fixtures.get<{ sales: { id: number; skus: { skuId: number; seckPrice: string }[] }[] }>('seckill').sales.find((x) => x.id === 303)
+    sale!.skus[0].seckPrice = '479.00'
+    expect((await post('/bySkuActivity', { prodId: '1005', skuId: '10053' })).result).toMatchObject({ price: 479 })
     expect((await post('/bySkuActivity', { prodId: '1005', skuId: '10058' })).result).toBeNull()
     expect((await post('/isSupportStore', { poductId: '1006', skuId: '10062' })).result).toBe(true)
     expect((await post('/isSupportStore', { poductId: '1002', skuId: '10021' })).result).toBe(false)

@@ -1,4 +1,5 @@
 // The product page: detail, parameters, SKU activities and pick-up, favourites, coupons, reviews and the buy-now check.
+import { saleStore } from '../seckills'
 import type { FastifyInstance } from 'fastify'
 import type { DemoContext, DemoUser } from '../types'
 import { userPosts } from '../userRoutes'
@@ -67,7 +68,14 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
 
   app.get<{ Params: { prodId: string } }>('/getProdParams/:prodId', async (req) => ok(data().params[String(findProduct(ctx, req.params.prodId)?.prodId)] ?? []))
 
-  app.post('/bySkuActivity', async (req) => ok(data().activities[String(ctx.fields(req).skuId ?? '')] ?? null))
+  app.post('/bySkuActivity', async (req) => {
+    const skuId = String(ctx.fields(req).skuId ?? '')
+    const activity = data().activities[skuId] as { id?: number; name?: string } | undefined
+    if (activity?.name !== 'SECKILL') return ok(activity ?? null)
+    // a flash sale's price comes from the sale itself
+    const sku = saleStore(ctx).sale(activity.id)?.skus.find((s) => String(s.skuId) === skuId)
+    return ok(sku ? { ...activity, price: Number(sku.seckPrice) } : null)
+  })
 
   app.post('/isSupportStore', async (req) => {
     const f = ctx.fields(req)

@@ -10,7 +10,7 @@ beforeEach(async () => {
 
 type Env = Envelope
 const page = (env: Env) => env.result as { resultList: Record<string, unknown>[]; total: number }
-const article = { title: '新文章', content: '正文', picFile: 'sample/a.png,sample/b.png', labelIds: '1,3', prodIds: '1001', id: '' }
+const article = { title: '新文章', content: '正文', picFile: 'sample/a.jpg,sample/b.jpg', labelIds: '1,3', prodIds: '1001', id: '' }
 
 describe('demo writers', () => {
   it('counts a popular writer past 9999 and pages the follow lists both ways', async () => {
@@ -34,7 +34,7 @@ describe('demo writers', () => {
   it('publishes an article that leads the writer\'s list with its labels and goods', async () => {
     expect(await post('/p/grass/save', article, demo)).toMatchObject({ status: 1 })
     const first = page(await post('/grass/writer/list', { writerId: 'u1001' })).resultList[0]
-    expect(first).toMatchObject({ title: '新文章', images: ['sample/a.png', 'sample/b.png'], prods: [{ prodId: 1001 }] })
+    expect(first).toMatchObject({ title: '新文章', images: ['sample/a.jpg', 'sample/b.jpg'], prods: [{ prodId: 1001 }] })
     expect((await post('/grass/info', { grassId: String(first.id) })).result).toMatchObject({ labels: [{ id: 1 }, { id: 3 }] })
   })
 

@@ -101,15 +101,10 @@ export function submitPreview(ctx: DemoContext, user: DemoUser, f: Record<string
   const take = options.takeStock ?? ((lines: PricedLine[]) => carts.takeStock(lines.map((l) => ({ sku: l.sku, count: l.count }))))
   if (!take(taken.lines)) return ctx.fail('很抱歉，商品库存不足，请返回重新选购', -2)
   taken.used = true
-  // The coupon amount comes off the shops in order, never below zero.
-  let couponLeft = taken.couponCents
+  const figures = orders.figures(taken, freight)
   const address = taken.address
-  const placed = taken.shops.map((s) => {
-    let cents = s.goodsCents - s.discountCents
-    const off = Math.min(couponLeft, cents)
-    couponLeft -= off
-    const freightCents = freight.get(s.shop.shopId) ?? 0
-    cents += freightCents - off
+  const placed = taken.shops.map((s, i) => {
+    const { totalCents: cents, freightCents } = figures.shops[i]
     const remark = remarks.find(([id]) => id === String(s.shop.shopId))?.[1]
     return addOrder(ctx, {
       userId: user.userId,

@@ -152,7 +152,7 @@ describe('demo orders', () => {
       userId: 'u1001',
       shopId: 1,
       shopName: '演示旗舰店',
-      items: [{ prodId: 1003, skuId: 10031, pic: 'sample/goods-3.png', prodName: '玻璃随行杯 400ml', basketCount: 2, cash: '39.90' }],
+      items: [{ prodId: 1003, skuId: 10031, pic: 'sample/goods-3.jpg', prodName: '玻璃随行杯 400ml', basketCount: 2, cash: '39.90' }],
       actualTotal: '79.80',
     })
     const first = (await call('/p/myOrder', { state_type: '1', curPageNO: '1' })).result.resultList[0]

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DemoContext, DemoUser } from '../types'
 import { userPosts } from '../userRoutes'
+import { resolveOffsets, serverClock } from '../clock'
 
 type Row = Record<string, unknown>
 type PerUser<T> = Record<string, T[]>
@@ -30,7 +31,16 @@ function idList(text: string | undefined): number[] {
 
 export function register(app: FastifyInstance, ctx: DemoContext): void {
   const { ok, fail } = ctx
-  const data = () => ctx.fixtures.get<PersonalFixture>('personal')
+  /** Sample times are offsets from the server clock, set once per fixture copy (at start and after a reset). */
+  const dated = new WeakSet<object>()
+  const data = () => {
+    const d = ctx.fixtures.get<PersonalFixture>('personal')
+    if (!dated.has(d)) {
+      resolveOffsets(d, ['recDate'], serverClock(ctx).now())
+      dated.add(d)
+    }
+    return d
+  }
   const listOf = (name: ListName, user: DemoUser): Row[] => {
     const byUser = data()[name]
     if (!byUser[user.userId]) byUser[user.userId] = []

@@ -90,7 +90,7 @@ describe('points routes of the demo server', () => {
 
   it('points goods descriptions point their pictures at sample files of the picture server', async () => {
     const desc = String((await post('/app/integral/view', { id: '3001' })).result.prodDesc)
-    expect([...desc.matchAll(/src="([^"]+)"/g)].map((m) => m[1])).toEqual([`${kit.server.urls.photo}sample/goods-1.png`])
+    expect([...desc.matchAll(/src="([^"]+)"/g)].map((m) => m[1])).toEqual([`${kit.server.urls.photo}sample/goods-1.jpg`])
     for (const g of (pointsFixture as { goods: { id: number; prodDesc: string }[] }).goods) {
       for (const [, src] of g.prodDesc.matchAll(/<img src="([^"]+)"/g)) {
         expect(src, `goods ${g.id}`).toMatch(/^\{\{photo\}\}sample\//)

@@ -30,14 +30,14 @@ const detail = async (refundId: string) => (await call('/p/subRefundReturnDetail
 
 // S202612260001 (subId 7021) is shipped: items 9022 (衬衫 128.00) and 9023 (随行杯 39.90).
 const shirt = { orderId: '7021', orderItemId: '9022' }
-const application = { buyerMessage: '拍错/多拍/不喜欢', reasonInfo: '尺码不合适', photo1: 'sample/goods-1.png', photo2: '', photo3: '' }
+const application = { buyerMessage: '拍错/多拍/不喜欢', reasonInfo: '尺码不合适', photo1: 'sample/goods-1.jpg', photo2: '', photo3: '' }
 
 describe('demo after-sale', () => {
   it('answers the application data of an item and of a whole paid order', async () => {
     expect((await call('/p/itemRefund/apply', shirt)).result).toMatchObject({ prodName: '纯棉修身衬衫 男款 长袖', prodCash: '128.00', basketCount: 1, goodsCount: 1, refundAmount: '128.00' })
     const whole = await call('/p/refund/apply', { subId: String((await order('S202612270001')).subId) })
     expect(whole.result).toMatchObject({ subNumber: 'S202612270001', goodsCount: 1, refundAmount: '299.00' })
-    expect((await call('/p/myOrderItemDetail', shirt)).result).toMatchObject({ pic: 'sample/goods-1.png', cash: '128.00', basketCount: 1 })
+    expect((await call('/p/myOrderItemDetail', shirt)).result).toMatchObject({ pic: 'sample/goods-1.jpg', cash: '128.00', basketCount: 1 })
   })
 
   it.each([
@@ -63,7 +63,7 @@ describe('demo after-sale', () => {
     expect(after.refundState).toBe(1)
     expect(after.subItems[0]).toMatchObject({ refundState: 1, refundId: expect.any(Number) })
     const filed = await detail(String(after.subItems[0].refundId))
-    expect(filed).toMatchObject({ applyState: 1, sellerState: 1, applyType: 2, goodsNum: 1, refundAmount: '100.50', photoFile1: 'sample/goods-1.png', subNumber: 'S202612260001' })
+    expect(filed).toMatchObject({ applyState: 1, sellerState: 1, applyType: 2, goodsNum: 1, refundAmount: '100.50', photoFile1: 'sample/goods-1.jpg', subNumber: 'S202612260001' })
     expect(filed.userId).toBeUndefined()
     expect((await call('/p/itemReturn/save', { ...application, ...shirt, refundAmount: '1', goodsNum: '1' })).msg).toBe('该商品已有售后申请在处理中')
 
@@ -109,8 +109,8 @@ describe('demo after-sale', () => {
 
   it('lets a refused application be edited and resubmitted once, within its amount', async () => {
     const edit = await call('/p/refund/editAction', { refundId: '6108' })
-    expect(edit.result).toMatchObject({ subItemId: 0, applyType: 1, photoFile1: 'sample/lamp.png', photoFile3: 'sample/goods-6.png', buyerMessage: '拍错/多拍/不喜欢' })
-    const again = { refundId: '6108', buyerMessage: '其他', reasonInfo: '重新说明', photoFile1: 'sample/lamp.png', photoFile2: '', photoFile3: '' }
+    expect(edit.result).toMatchObject({ subItemId: 0, applyType: 1, photoFile1: 'sample/lamp.jpg', photoFile3: 'sample/goods-6.jpg', buyerMessage: '拍错/多拍/不喜欢' })
+    const again = { refundId: '6108', buyerMessage: '其他', reasonInfo: '重新说明', photoFile1: 'sample/lamp.jpg', photoFile2: '', photoFile3: '' }
     expect((await call('/p/refund/submitAgainApply', { ...again, refundAmount: '999' })).status).toBe(0)
     expect((await call('/p/refund/submitAgainApply', { ...again, refundAmount: '39.91' })).status).toBe(0)
     expect((await call('/p/refund/submitAgainApply', { ...again, refundAmount: '30' })).status).toBe(1)

@@ -87,6 +87,7 @@ describe('flash sales of the demo server', () => {
       { type: 'SECKILL', activeId: '303', prodId: '1005', skuId: '10053', count: '1', buyNow: '', couponBack: 'no', adderessId: '' },
       a,
     )
+    expect(p.status).toBe(1)
     const delivery = p.result.shopCarts.filter((s) => s.currentSelectTransfee).map((s) => `${s.shopId}:${s.currentSelectTransfee?.freightMode}`).join(';')
     const placed = await post('/p/app/seckill/submitOrder', { token: p.result.token, activeId: '303', type: 'SECKILL', delivery, remarkText: p.result.shopCarts.map((s) => `${s.shopId}: `).join(';') }, a)
     expect(placed.status).toBe(1)
@@ -95,5 +96,44 @@ describe('flash sales of the demo server', () => {
     expect((await get(`/p/secKill/deleteRecord/${String(fresh.id)}`, other)).status).not.toBe(1)
     expect((await get(`/p/secKill/deleteRecord/${String(fresh.id)}`, a)).status).toBe(1)
     expect((await rows()).some((r) => r.id === fresh.id)).toBe(false)
+  })
+
+  it('lets every running sale of every slot be grabbed, previewed, ordered and paid through its own stock', async () => {
+    const pairsOf = (p: { shopCarts: { shopId: number; currentSelectTransfee?: { freightMode: string } }[] }) => ({
+      delivery: p.shopCarts.filter((s) => s.currentSelectTransfee).map((s) => `${s.shopId}:${s.currentSelectTransfee?.freightMode}`).join(';'),
+      remarkText: p.shopCarts.map((s) => `${s.shopId}: `).join(';'),
+    })
+    const a = await signIn()
+    const paid: number[] = []
+    for (const slot of [9, 12, 15, 18, 21]) {
+      serverAt(slot, 20)
+      const listed = (await post<Paged>('/app/seckillList', { startTime: String(slot), curPageNO: '1' })).result.resultList
+      expect(listed.length).toBeGreaterThan(0)
+      for (const entry of listed.filter((e) => e.buyStatus === 1)) {
+        const id = String(entry.id)
+        const d = (await post<Detail & { prodDto: { prodId: number } }>(`/app/seckills/${id}`, { seckillId: id })).result
+        const sku = d.prodDto.skuDtoList.find((s) => Number(s.seckStock) > 0)
+        if (!sku) throw new Error(`sale ${id} runs without stock`)
+        const fields = { type: 'SECKILL', activeId: id, prodId: String(d.prodDto.prodId), skuId: String(sku.skuId), count: '1', buyNow: '', couponBack: 'no', adderessId: '' }
+        // no preview before the grab
+        expect((await post('/p/app/seckill/orderDetails', fields, a)).status).not.toBe(1)
+        const grabbed = await grab(id, fields.prodId, fields.skuId, a)
+        expect(grabbed.status, `grab of sale ${id}: ${grabbed.msg}`).toBe(1)
+        const p = await post<{ token: string; shopCarts: { shopId: number; currentSelectTransfee?: { freightMode: string }; groupCartItems: { cartItems: { promotionPrice: number }[] }[] }[] }>('/p/app/seckill/orderDetails', fields, a)
+        expect(p.status, `preview of sale ${id}`).toBe(1)
+        expect(p.result.shopCarts[0].groupCartItems[0].cartItems[0].promotionPrice).toBe(Number(sku.seckPrice))
+        const placed = await post<{ subNumber: string; totalAmount: string }>('/p/app/seckill/submitOrder', { token: p.result.token, activeId: id, type: 'SECKILL', ...pairsOf(p.result) }, a)
+        expect(placed.status, `order of sale ${id}: ${placed.msg}`).toBe(1)
+        const due = await post<{ actualTotal: string; subType: string }>('/p/getOrderActualTotal', { subNumber: placed.result.subNumber }, a)
+        expect(due.result).toMatchObject({ actualTotal: placed.result.totalAmount, subType: 'SECKILL' })
+        const pay = await post<{ prepayResult: string }>('/p/payment/payto/USER_ORDER', { payTypeId: 'SIMULATE', subNumbers: placed.result.subNumber, prePayTypeVal: '1', paySource: 'APP', presell: 'false', payPctType: '' }, a)
+        expect((await demo.server.app.inject({ method: 'GET', url: new URL(pay.result.prepayResult).pathname })).body).toBe('ok')
+        expect(demo.server.ctx.payment.isPaid(placed.result.subNumber)).toBe(true)
+        // the grant is used: a second preview of the same grab is refused
+        expect((await post('/p/app/seckill/orderDetails', fields, a)).status).not.toBe(1)
+        paid.push(Number(id))
+      }
+    }
+    expect(paid.sort()).toEqual([303, 310, 312, 313, 314, 315])
   })
 })

@@ -6,97 +6,21 @@
 import type { FastifyInstance } from 'fastify'
 import type { DemoContext } from '../types'
 import { descriptionOf, findProduct, type CatalogueProduct } from '../catalogue'
-import { offsetMs, serverClock } from '../clock'
-import { orderRecords } from './orders'
+import { serverClock } from '../clock'
+import { saleStore, SLOTS, SECKILL_FIXTURE, type Grant, type Sale, type SaleSku, type SeckillFixture } from '../seckills'
 import { fromCents, toCents } from './30-payment'
+import { PICTURE_FIXTURE, shopPicture, type PictureCatalogue } from '../pictureCatalogue'
 
-export const SECKILL_FIXTURE = 'seckill'
-const SLOTS = [9, 12, 15, 18, 21]
-const MINUTE = 60_000
+export { SECKILL_FIXTURE } from '../seckills'
 const ID = /^\d{1,12}$/
-
-interface SaleSku {
-  skuId: number
-  seckPrice: string
-  seckStock: number
-  /** Pieces already sold before the demo started. */
-  sold?: number
-}
-interface Sale {
-  id: number
-  slot: number
-  minutes?: number
-  prodId: number
-  title: string
-  brief: string
-  desc?: string
-  /** The detail's product comes without its own picture list. */
-  noPics?: boolean
-  skus: SaleSku[]
-}
-interface FixtureRecord {
-  id: number
-  seckillId: number
-  skuId: number
-  status: number
-  ago: string
-}
-interface SeckillFixture {
-  banners: { pic: string; url: string }[]
-  sales: Sale[]
-  records: Record<string, FixtureRecord[]>
-}
-interface Grant {
-  id: number
-  userId: string
-  seckillId: number
-  skuId: number
-  prodId: number
-  at: number
-  /** Set for the sample records: the status they keep. */
-  fixed?: number
-}
-
-const shopPictures: Record<number, string> = { 1: 'sample/shop-1.png', 2: 'sample/shop-2.png', 3: 'sample/shop-3.png' }
 
 export function register(app: FastifyInstance, ctx: DemoContext): void {
   const clock = serverClock(ctx)
   const data = () => ctx.fixtures.get<SeckillFixture>(SECKILL_FIXTURE)
-  /** Pieces left per sale and SKU ("303:10053"). */
-  let left = new Map<string, number>()
-  let grants: Grant[] = []
-  let seq = 0
-  let loaded = false
-
-  function load(): void {
-    if (loaded) return
-    loaded = true
-    left = new Map()
-    grants = []
-    seq = 0
-    for (const [userId, rows] of Object.entries(data().records ?? {})) {
-      for (const r of rows) {
-        const sale = saleOf(r.seckillId)
-        if (!sale) continue
-        grants.push({ id: r.id, userId, seckillId: r.seckillId, skuId: r.skuId, prodId: sale.prodId, at: clock.now() + (offsetMs(r.ago) ?? 0), fixed: r.status })
-        seq = Math.max(seq, r.id)
-      }
-    }
-  }
-  ctx.onReset(() => {
-    loaded = false
-  })
-
-  const saleOf = (id: unknown): Sale | undefined => data().sales.find((s) => String(s.id) === String(id))
-
-  /** The sale's window today on the server clock. */
-  function windowOf(sale: Sale, now = clock.now()): { start: number; end: number } {
-    const day = new Date(now)
-    day.setHours(sale.slot, 0, 0, 0)
-    const start = day.getTime()
-    return { start, end: start + (sale.minutes ?? 180) * MINUTE }
-  }
-  const stockLeft = (sale: Sale, sku: SaleSku) => left.get(`${sale.id}:${sku.skuId}`) ?? sku.seckStock
+  const store = saleStore(ctx)
+  const saleOf = store.sale
+  const windowOf = store.windowOf
+  const stockLeft = store.stockLeft
   const saleLeft = (sale: Sale) => sale.skus.reduce((n, s) => n + stockLeft(sale, s), 0)
   const saleAll = (sale: Sale) => sale.skus.reduce((n, s) => n + s.seckStock + (s.sold ?? 0), 0)
 
@@ -156,7 +80,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       seckillBrief: sale.brief,
       buyStatus: buyStatus(sale),
       seckillDesc: sale.desc ?? '',
-      shopPic: shopPictures[shopId] ?? String(product.shopLogo ?? ''),
+      shopPic: shopPicture(ctx.fixtures.get<PictureCatalogue>(PICTURE_FIXTURE), shopId) || String(product.shopLogo ?? ''),
       shopName: product.shopName,
       shopType: product.shopType ?? 1,
       shopScore: product.shopScore ?? 5,
@@ -187,17 +111,6 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     }
   }
 
-  /** Status of a grant: 1 once ordered, -1 when the sale ended without an order, else 0. */
-  function recordStatus(g: Grant): number {
-    if (g.fixed !== undefined) return g.fixed
-    const ordered = orderRecords(ctx)
-      .of(g.userId)
-      .some((o) => o.subType === 'SECKILL' && o.subDate >= g.at && o.subItems.some((i) => String(i.skuId) === String(g.skuId)))
-    if (ordered) return 1
-    const sale = saleOf(g.seckillId)
-    return sale && clock.now() < windowOf(sale, g.at).end ? 0 : -1
-  }
-
   function recordOf(g: Grant): Record<string, unknown> {
     const sale = saleOf(g.seckillId)
     const product = findProduct(ctx, g.prodId)
@@ -211,7 +124,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       seckillTitle: sale?.title ?? '',
       seckillTime: g.at,
       seckillPrice: sku?.seckPrice ?? '',
-      status: recordStatus(g),
+      status: store.status(g),
     }
   }
 
@@ -233,14 +146,12 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   })
 
   app.post('/app/seckillList', async (req) => {
-    load()
     const f = ctx.fields(req)
     const slot = slotOf(f.startTime) ?? currentSlot()
-    return ctx.ok(ctx.paged(data().sales.filter((s) => s.slot === slot).map(entryOf), f))
+    return ctx.ok(ctx.paged(store.sales().filter((s) => s.slot === slot).map(entryOf), f))
   })
 
   app.post('/app/seckills/:seckillId', async (req) => {
-    load()
     const id = (req.params as { seckillId: string }).seckillId
     const sale = ID.test(id) ? saleOf(id) : undefined
     const product = sale ? findProduct(ctx, sale.prodId) : undefined
@@ -252,7 +163,6 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   app.post('/p/app/:seckillId/execute', async (req, reply) => {
     const user = ctx.requireUser(req, reply)
     if (!user) return reply
-    load()
     const f = ctx.fields(req)
     const id = (req.params as { seckillId: string }).seckillId
     const sale = ID.test(id) ? saleOf(id) : undefined
@@ -263,20 +173,18 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const w = windowOf(sale, now)
     if (now < w.start) return ctx.fail('秒杀活动尚未开始')
     if (now >= w.end) return ctx.fail('秒杀活动已结束')
-    if (grants.some((g) => g.userId === user.userId && g.seckillId === sale.id)) return ctx.fail('您已参与过本场秒杀，每人限抢一次')
-    const remaining = stockLeft(sale, sku)
-    if (remaining <= 0) return ctx.fail('手慢了，商品已被抢光')
-    left.set(`${sale.id}:${sku.skuId}`, remaining - 1)
-    grants.push({ id: ++seq, userId: user.userId, seckillId: sale.id, skuId: sku.skuId, prodId: sale.prodId, at: now })
+    // once per shopper and run of the sale (it runs again every day)
+    if (store.grants().some((g) => g.userId === user.userId && g.seckillId === sale.id && g.at >= w.start && g.at < w.end)) return ctx.fail('您已参与过本场秒杀，每人限抢一次')
+    if (!store.takeOne(sale, sku)) return ctx.fail('手慢了，商品已被抢光')
+    store.grant(user.userId, sale, sku)
     return ctx.ok(null, '秒杀成功')
   })
 
   app.post('/p/app/:seckillId/:prodId/:skuId/seckillSuccess', async (req, reply) => {
     const user = ctx.requireUser(req, reply)
     if (!user) return reply
-    load()
     const p = req.params as { seckillId: string; prodId: string; skuId: string }
-    const grant = grants.find((g) => g.userId === user.userId && String(g.seckillId) === p.seckillId && String(g.prodId) === p.prodId && String(g.skuId) === p.skuId)
+    const grant = store.grants().find((g) => g.userId === user.userId && String(g.seckillId) === p.seckillId && String(g.prodId) === p.prodId && String(g.skuId) === p.skuId)
     const sale = grant && saleOf(grant.seckillId)
     const sku = sale?.skus.find((s) => s.skuId === grant?.skuId)
     const product = sale && findProduct(ctx, sale.prodId)
@@ -295,19 +203,15 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   app.get('/p/secKill/query', async (req, reply) => {
     const user = ctx.requireUser(req, reply)
     if (!user) return reply
-    load()
-    const mine = grants.filter((g) => g.userId === user.userId).sort((a, b) => b.at - a.at)
+    const mine = store.grants().filter((g) => g.userId === user.userId).sort((a, b) => b.at - a.at)
     return ctx.ok(ctx.paged(mine.map(recordOf), ctx.fields(req)))
   })
 
   app.get('/p/secKill/deleteRecord/:id', async (req, reply) => {
     const user = ctx.requireUser(req, reply)
     if (!user) return reply
-    load()
     const id = (req.params as { id: string }).id
-    const at = grants.findIndex((g) => String(g.id) === id && g.userId === user.userId)
-    if (at < 0) return ctx.fail('秒杀记录不存在')
-    grants.splice(at, 1)
+    if (!store.removeGrant(user.userId, id)) return ctx.fail('秒杀记录不存在')
     return ctx.ok(null)
   })
 }

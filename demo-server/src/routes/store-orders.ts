@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DemoContext } from '../types'
 import { userPosts } from '../userRoutes'
-import { orderStore, parsePairs } from '../orders'
+import { orderStore, parsePairs, takeOffInOrder, type Preview } from '../orders'
 import type { PricedLine } from '../cartView'
 import { findProduct, startDateOf } from '../catalogue'
 import { addOrder, orderRecords } from './orders'
@@ -48,23 +48,35 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     return out
   }
 
+  /** Pick-up orders pay no freight. */
+  const storeFigures = (p: Preview) => orders.figures(p, new Map(p.shops.map((s) => [s.shop.shopId, 0])))
+  /** What each store's order costs: its goods, with its shop's discount taken off the shop's stores in order. */
+  function storeTotals(p: Preview, byStore: Map<number, StoreLine[]>): Map<number, number> {
+    const out = new Map<number, number>()
+    for (const shop of storeFigures(p).shops) {
+      const stores = [...byStore.entries()].filter(([, lines]) => lines[0].sku.shopId === shop.shopId)
+      const goods = stores.map(([, lines]) => lines.reduce((sum, l) => sum + toCents(l.sku.price) * l.count, 0))
+      takeOffInOrder(goods, shop.goodsCents - shop.totalCents).forEach((cents, i) => out.set(stores[i][0], cents))
+    }
+    return out
+  }
+
   userPost('/p/storeOrderDetails', (user, f) => {
     const found = linesOf(user.userId, f)
     if (typeof found === 'string') return ctx.fail(found)
-    const p = orders.preview(user, { type: 'SHOP_STORE', lines: found, fromCart: f.buyNow !== 'true', couponBack: f.couponBack === 'yes' })
+    const p = orders.preview(user, { type: 'SHOP_STORE', lines: found, fromCart: f.buyNow !== 'true', couponBack: false, noCoupons: true })
     const byStore = new Map<number, StoreLine[]>()
     for (const l of found) byStore.set(l.store.storeId, [...(byStore.get(l.store.storeId) ?? []), l])
     storesOfToken.set(p.token, byStore)
-    const goods = p.shops.reduce((sum, s) => sum + s.goodsCents, 0)
-    const off = p.shops.reduce((sum, s) => sum + s.discountCents, 0)
+    const figures = storeFigures(p)
     const name = String(user.realName || user.nickName || user.userName)
     return ctx.ok({
       token: p.token,
       switchInvoice: 1,
       ...(p.invoice ? { defaultInvoice: p.invoice } : {}),
-      orderTotalCash: Number(fromCents(goods)),
-      allDiscount: Number(fromCents(off)),
-      orderActualTotal: Number(fromCents(goods - off)),
+      orderTotalCash: Number(fromCents(figures.goodsCents)),
+      allDiscount: Number(fromCents(figures.discountCents)),
+      orderActualTotal: Number(fromCents(figures.totalCents)),
       shopCarts: p.shops.map((s) => ({
         shopId: s.shop.shopId,
         shopName: s.shop.shopName,
@@ -100,8 +112,9 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     }
     if (!carts.takeStock(taken.lines.map((l) => ({ sku: l.sku, count: l.count })))) return ctx.fail('很抱歉，商品库存不足，请返回重新选购', -2)
     taken.used = true
+    const perStore = storeTotals(taken, byStore)
     const placed = [...byStore.entries()].map(([storeId, lines]) => {
-      const cents = lines.reduce((sum, l) => sum + toCents(l.sku.price) * l.count, 0)
+      const cents = perStore.get(storeId) ?? 0
       const id = String(storeId)
       return addOrder(ctx, {
         userId: user.userId,

@@ -27,7 +27,7 @@ describe('storefront demo data', () => {
     const env = (await get('/index')) as unknown as Env
     const floors = (env.result as { components: { type: string; content?: string }[] }).components.filter((f) => f.type === 'richText')
     const srcs = floors.flatMap((f) => [...String(f.content).matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]))
-    expect(srcs).toEqual([`${server.urls.photo}sample/scene-1.png`, `${server.urls.photo}sample/scene-2.png`])
+    expect(srcs).toEqual([`${server.urls.photo}sample/scene-1.jpg`, `${server.urls.photo}sample/scene-2.jpg`])
     // the sanitiser sample keeps a handler that a real, loading picture would fire
     expect(floors.map((f) => f.content).join('')).toMatch(/<img src="[^"]+" onload="/)
   })
@@ -68,6 +68,21 @@ describe('storefront demo data', () => {
     expect(await get('/mapService/v3/geocode/regeo?key=k&location=abc')).toMatchObject({ status: '0' })
     const tips = (await get(`/mapService/v3/assistant/inputtips?key=k&keywords=${encodeURIComponent('人民')}`)).tips as unknown[]
     expect(tips.length).toBe(3)
+  })
+
+  it('finds the city of every sample store and address, and the nearest known city anywhere else', async () => {
+    const cityAt = async (lng: number, lat: number) => ((await get(`/mapService/v3/geocode/regeo?key=k&location=${lng},${lat}`)).regeocode as { addressComponent: { city: unknown } }).addressComponent.city
+    const stores = server.ctx.fixtures.get<{ stores: { city: string }[] }>('store').stores
+    const known: Record<string, [number, number]> = { 深圳市: [113.94, 22.54], 广州市: [113.33, 23.13], 杭州市: [120.16, 30.27], 宁波市: [121.55, 29.87] }
+    for (const city of new Set(stores.map((s) => s.city))) {
+      expect(known[city], `a position in ${city}`).toBeDefined()
+      expect(await cityAt(...known[city])).toBe(city)
+    }
+    // the sample addresses lie in Shenzhen (Nanshan) and Hangzhou
+    expect(await cityAt(113.93, 22.53)).toBe('深圳市')
+    // far from every sample city: the nearest one
+    expect(await cityAt(114.3, 22.2)).toBe('深圳市')
+    expect(await cityAt(104.8, 31.5)).toBe('成都市')
   })
 })
 

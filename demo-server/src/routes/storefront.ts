@@ -54,6 +54,16 @@ export interface StorefrontFixture {
 
 export const STOREFRONT = 'storefront'
 
+/** The region whose centre lies nearest to the position (plain degrees: good enough between cities). */
+function nearestRegion(regions: Region[], lng: number, lat: number): Region {
+  const centre = (r: Region) => [(r.lng[0] + r.lng[1]) / 2, (r.lat[0] + r.lat[1]) / 2]
+  const distance = (r: Region) => {
+    const [x, y] = centre(r)
+    return (x - lng) ** 2 + (y - lat) ** 2
+  }
+  return regions.reduce((best, r) => (distance(r) < distance(best) ? r : best))
+}
+
 /** A floor page with the pictures of its rich-text floors on the picture server (`{{photo}}` in the fixture). */
 export function withPhotos<T extends { components: unknown[] } | null>(page: T, photo: string): T {
   if (!page) return page
@@ -181,8 +191,10 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
     const m = /^(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)$/.exec(location)
     if (!m) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' }
     const [lng, lat] = [Number(m[1]), Number(m[2])]
-    const region = data().regions.find((r) => lng >= r.lng[0] && lng <= r.lng[1] && lat >= r.lat[0] && lat <= r.lat[1])
-    if (!region) return { status: '1', info: 'OK', regeocode: { formatted_address: [], addressComponent: { province: [], city: [], district: [] } } }
+    const regions = data().regions
+    if (regions.length === 0) return { status: '1', info: 'OK', regeocode: { formatted_address: [], addressComponent: { province: [], city: [], district: [] } } }
+    // the region around the position, else the nearest one, so a position anywhere finds a place
+    const region = regions.find((r) => lng >= r.lng[0] && lng <= r.lng[1] && lat >= r.lat[0] && lat <= r.lat[1]) ?? nearestRegion(regions, lng, lat)
     const { formatted_address, province, city, district } = region
     return { status: '1', info: 'OK', regeocode: { formatted_address, addressComponent: { province, city, district } } }
   })

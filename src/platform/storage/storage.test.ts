@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorage, getStorage, onStorageCleared, removeStorage, setStorage, storageKeys } from './index'
 
 beforeEach(() => localStorage.clear())
@@ -58,6 +58,7 @@ describe('storage', () => {
   })
 
   it('tells the clear hooks after the entries are gone, until they unsubscribe', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const seen: string[][] = []
     const stop = onStorageCleared(() => seen.push(storageKeys()))
     const broken = onStorageCleared(() => {
@@ -69,5 +70,8 @@ describe('storage', () => {
     broken()
     clearStorage()
     expect(seen).toEqual([[]])
+    // the failing hook is reported once and keeps no other hook from running
+    expect(logged).toHaveBeenCalledTimes(1)
+    expect(logged).toHaveBeenCalledWith('onStorageCleared hook failed', expect.objectContaining({ message: 'hook fault' }))
   })
 })
