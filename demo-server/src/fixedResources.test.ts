@@ -1,16 +1,23 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { COLOR_NAMES } from '../../src/utils/colorUtils'
 import { placeholderPng } from './pictures'
 import { useRouteServer } from './test-kit'
 
 const demo = useRouteServer()
 const SRC = resolve(__dirname, '..', '..', 'src')
 
+/** The theme colour names of the app's colour table, read from its source (the server imports no app code). */
+function themeColourNames(): string[] {
+  const table = /COLOR_NAMES[^=]*=\s*\{([^}]*)\}/.exec(readFileSync(join(SRC, 'utils', 'colorUtils.ts'), 'utf8'))
+  const names = [...(table?.[1] ?? '').matchAll(/'#[0-9a-f]{6}':\s*'([a-z-]+)'/g)].map((m) => m[1])
+  if (names.length === 0) throw new Error('no theme colour table found in utils/colorUtils.ts')
+  return [...new Set(names)]
+}
+
 /** Values the app puts into the templates of its fixed-resource paths. */
 const EXPANSIONS: Record<string, string[]> = {
-  'colorName.value': [...new Set(Object.values(COLOR_NAMES))],
+  'colorName.value': themeColourNames(),
   which: ['1', '2'],
 }
 

@@ -18,7 +18,7 @@ export type ThemeColorName =
   | 'black'
   | 'light-green'
 
-export const COLOR_NAMES: Readonly<Record<string, ThemeColorName>> = {
+const COLOR_NAMES: Readonly<Record<string, ThemeColorName>> = {
   '#4eae31': 'green',
   '#de0233': 'crimson',
   '#e5004f': 'red',
