@@ -38,6 +38,24 @@ async function openFromMessages(): Promise<void> {
   await expect.poll(() => texts('chat-title'), { timeout: 8000 }).toEqual(['平台客服'])
 }
 
+/** The load-more row, with the conversation at its top, shows whole below the header and the connecting line. */
+async function expectLoadMoreWhole(): Promise<void> {
+  // measured in one task, so that no scrolling of the page comes between
+  const seen = await page.evaluate(() => {
+    const q = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].find((el) => el.offsetParent !== null || el.getClientRects().length > 0)
+    const area = q('[data-test="chat-area"]')
+    area?.scrollTo(0, 0)
+    const row = q('[data-test="load-more"]')?.getBoundingClientRect()
+    const header = [...document.querySelectorAll<HTMLElement>('.vx-header')].map((el) => el.getBoundingClientRect()).find((r) => r.height > 0)
+    const line = q('[data-test="connecting"]')?.getBoundingClientRect()
+    if (!area || !row || !header) return null
+    const top = area.getBoundingClientRect().top
+    const hit = (y: number) => !!document.elementFromPoint(row.left + row.width / 2, y)?.closest('[data-test="load-more"]')
+    return { height: row.height, belowHeader: row.top >= header.bottom, inArea: row.top >= top, belowLine: !line || row.top >= line.bottom, topShows: hit(row.top + 1), bottomShows: hit(row.bottom - 1) }
+  })
+  expect(seen).toEqual({ height: expect.any(Number), belowHeader: true, inArea: true, belowLine: true, topShows: true, bottomShows: true })
+}
+
 async function say(text: string): Promise<void> {
   await visible('reply-input').fill(text)
   await visible('send').click()
@@ -52,6 +70,7 @@ describe('customer-service chat', () => {
     expect(marks.at(-1)).toBe('未读')
     expect(new Set(marks.slice(0, -1))).toEqual(new Set(['已读']))
 
+    await expectLoadMoreWhole()
     for (const rows of [20, 27]) {
       await visible('load-more').click()
       await expect.poll(listed, { timeout: 5000 }).toBe(rows)
@@ -116,6 +135,7 @@ describe('customer-service chat', () => {
     await control('cut', { ms: 60_000 })
     await expect.poll(() => texts('connecting'), { timeout: 5000 }).toEqual(['连接中…'])
     await say('断线时发的消息')
+    await expectLoadMoreWhole()
     // listed, emptied from the input, and marked as not gone out
     expect(await visible('reply-input').inputValue()).toBe('')
     const waiting = visible('text-row').filter({ hasText: '断线时发的消息' })
