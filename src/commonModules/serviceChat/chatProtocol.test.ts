@@ -218,6 +218,12 @@ describe('history merge', () => {
     expect(merged.list[1].raw).toBe('hi')
   })
 
+  it('does not take an own copy for an older row of the same text', () => {
+    const list = [...listed(5), own('好的')]
+    const merged = mergeHistory(list, [{ id: 4, msgType: 0, content: '好的', from: ME, to: SVC, createTime: 4 }, h(3)], STATIC, ME, 'older')
+    expect(ids(merged.list)).toEqual([3, 4, 5, 'copy:好的'])
+  })
+
   it('keeps every message once when the history grows between two loads of older pages', () => {
     // the server's history, newest first, paged by three
     let history = [6, 5, 4, 3, 2, 1]

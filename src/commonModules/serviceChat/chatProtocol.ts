@@ -265,7 +265,20 @@ function listedAt(list: readonly ImMessage[], row: ImMessage, ownId: string | nu
   }
   if (ownId === '' || String(row.from) !== String(ownId)) return -1
   const raw = String(row.content)
-  return list.findIndex((m) => !hasId(m) && !m.waiting && String(m.from) === String(ownId) && Number(m.msgType) === Number(row.msgType) && m.raw === raw)
+  const time = Number(row.createTime)
+  // a copy is of a row no older than the stored entry listed before it (both carry the server's time)
+  let after = -Infinity
+  for (let i = 0; i < list.length; i++) {
+    const m = list[i]
+    if (hasId(m)) {
+      const t = Number(m.createTime)
+      if (Number.isFinite(t)) after = t
+      continue
+    }
+    if (m.waiting || String(m.from) !== String(ownId) || Number(m.msgType) !== Number(row.msgType) || m.raw !== raw) continue
+    if (!Number.isFinite(time) || time >= after) return i
+  }
+  return -1
 }
 
 export interface MergedHistory {
