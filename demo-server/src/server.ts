@@ -86,6 +86,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const control = new FaultControl()
   const resetHooks: (() => void)[] = []
   const chatHandlers: ((socket: WebSocket, req: IncomingMessage) => void)[] = []
+  let chatRefusing = () => false
   const urls: DemoUrls = { server: '', static: '', photo: '', miniprogram: '', chat: '', app: '' }
   const origins = new Set(options.appOrigins ?? [])
   const started: { close(): Promise<unknown> }[] = []
@@ -94,7 +95,12 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     fixtures,
     auth,
     payment: createPaymentHooks(),
-    chat: { onConnection: (fn) => void chatHandlers.push(fn) },
+    chat: {
+      onConnection: (fn) => void chatHandlers.push(fn),
+      setGate: (fn) => {
+        chatRefusing = fn
+      },
+    },
     options: { testMode, smsCode, host },
     urls,
     ok,
@@ -169,7 +175,11 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
 
     // Chat socket.
     const wss = await new Promise<WebSocketServer>((ok, ko) => {
-      const s = new WebSocketServer({ port: options.chatPort ?? 2397, host: listenHost })
+      const s = new WebSocketServer({
+        port: options.chatPort ?? 2397,
+        host: listenHost,
+        verifyClient: (_info, done) => (chatRefusing() ? done(false, 503, 'chat unavailable') : done(true)),
+      })
       s.once('listening', () => ok(s))
       s.once('error', ko)
     })

@@ -153,6 +153,8 @@ export interface PaymentHooks {
 export interface ChatHub {
   /** Adds a handler for every new chat socket. */
   onConnection(fn: (socket: WebSocket, req: IncomingMessage) => void): void
+  /** While `refusing()` holds, new chat sockets are refused at the handshake (tests cut the line). */
+  setGate(refusing: () => boolean): void
 }
 
 export interface DemoContext {

@@ -142,4 +142,37 @@ describe('community in the browser', () => {
     await page.getByText('暂无用户文章').waitFor({ timeout: 8000 })
     expect(await visible('grass-item').count()).toBe(0)
   })
+
+  it('with its answer held back 1 s, taps on an article like send at most one more request and the count follows the server', async () => {
+    await open('personalModules/grass/grassDet?grassId=2')
+    await expect.poll(() => countOf('foot-like-count'), { timeout: 8000 }).toBe(128)
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/p/grass/thumb')) asked.push(/rsThumb=(\w+)/.exec(r.postData() ?? '')?.[1] ?? '')
+    })
+    await page.evaluate(() => {
+      const seen: number[] = []
+      ;(window as unknown as { __seen: number[] }).__seen = seen
+      new MutationObserver(() => {
+        const el = document.querySelector<HTMLElement>('[data-test="foot-like-count"]')
+        if (el) seen.push(Number(el.innerText))
+      }).observe(document.body, { subtree: true, childList: true, characterData: true })
+    })
+    await stack.control.next({ delay: 1000, path: '/p/grass/thumb', count: 10 })
+    await visible('foot-like').click()
+    await expect.poll(() => asked.length, { timeout: 5000 }).toBe(1)
+    await expect.poll(() => page.locator('[data-test="foot-like"].is-on:visible').count()).toBe(1)
+    // a burst while the like is on its way: the shopper takes it back
+    await visible('foot-like').click()
+    await visible('foot-like').click()
+    await expect.poll(() => asked, { timeout: 5000 }).toEqual(['true', 'false'])
+    await expect.poll(() => page.locator('[data-test="foot-like"].is-on:visible').count(), { timeout: 3000 }).toBe(0)
+    await expect.poll(() => countOf('foot-like-count'), { timeout: 5000 }).toBe(128)
+    const seen = await page.evaluate(() => (window as unknown as { __seen: number[] }).__seen)
+    expect(seen.every((n) => n === 128 || n === 129)).toBe(true)
+    // shown again, the article comes from the server: it holds what the page showed
+    await page.reload()
+    await expect.poll(() => countOf('foot-like-count'), { timeout: 8000 }).toBe(128)
+    expect(asked).toEqual(['true', 'false'])
+  })
 })

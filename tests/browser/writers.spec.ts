@@ -194,4 +194,52 @@ describe('writer homes and the article editor in the browser', () => {
     const floating = await box('publish')
     for (const icon of ['row-comment', 'row-share']) expect(overlaps(await box(icon), floating), icon).toBe(false)
   })
+
+  it('with answers held back 1 s, a burst of taps on a row like or the follow sends at most one more request and counts by the answers', async () => {
+    await open(`${WRITER}?id=u2001`)
+    await expect.poll(() => textOf('count-fans'), { timeout: 8000 }).toBe('12345\n粉丝')
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && /\/p\/grass\/(thumb|concern)\b/.test(r.url())) asked.push(`${r.url().includes('/thumb') ? 'like' : 'follow'}:${r.postData() ?? ''}`)
+    })
+    // every count the page shows, as it shows it
+    await page.evaluate(() => {
+      const seen: string[] = []
+      ;(window as unknown as { __seen: string[] }).__seen = seen
+      new MutationObserver(() => {
+        // the header count and the like of the first row
+        for (const el of [document.querySelector('[data-test="count-fans"]'), document.querySelector('[data-test="row-like"]')]) if (el) seen.push((el as HTMLElement).innerText.trim())
+      }).observe(document.body, { subtree: true, childList: true, characterData: true })
+    })
+    await stack.control.next({ delay: 1000, path: '/p/grass/concern', count: 10 })
+    await stack.control.next({ delay: 1000, path: '/p/grass/thumb', count: 10 })
+
+    // three taps on the follow: the first asks to stop following; the last one wants the same
+    for (let i = 0; i < 3; i++) await visible('follow').click()
+    await expect.poll(() => textOf('count-fans'), { timeout: 5000 }).toBe('12344\n粉丝')
+    await expect.poll(() => textOf('follow')).toBe('+关注')
+    expect(asked.filter((a) => a.startsWith('follow'))).toHaveLength(1)
+
+    // two taps on a row like: the like, then, once it is answered, its withdrawal
+    const like = page.locator('[data-test="row-like"]:visible').first()
+    const base = Number((await like.innerText()).trim()) || 0
+    await like.click()
+    await like.click()
+    await expect.poll(() => asked.filter((a) => a.startsWith('like')).length, { timeout: 5000 }).toBe(2)
+    await expect.poll(async () => (await like.evaluate((el) => el.classList.contains('is-on'))), { timeout: 5000 }).toBe(false)
+    await expect.poll(async () => Number((await like.innerText()).trim()) || 0, { timeout: 5000 }).toBe(base)
+    expect(asked.filter((a) => a.startsWith('like')).map((a) => /rsThumb=(\w+)/.exec(a)?.[1])).toEqual(['true', 'false'])
+
+    // the page never showed a count two away from the server's
+    const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)
+    const fans = seen.filter((t) => t.endsWith('粉丝')).map((t) => Number(t.split('\n')[0]))
+    expect(fans.every((n) => n === 12345 || n === 12344)).toBe(true)
+    const likes = seen.filter((t) => !t.endsWith('粉丝')).map((t) => Number(t) || 0)
+    expect(likes.every((n) => Math.abs(n - base) <= 1)).toBe(true)
+
+    // and the server holds what the page shows
+    await page.reload()
+    await expect.poll(() => textOf('count-fans'), { timeout: 8000 }).toBe('12344\n粉丝')
+    await expect.poll(async () => Number((await page.locator('[data-test="row-like"]:visible').first().innerText()).trim()) || 0).toBe(base)
+  })
 })

@@ -133,3 +133,41 @@ describe('chat socket', () => {
     await expect.poll(async () => (await server.app.inject({ url: '/__control/chat/sockets' })).json()).toMatchObject({ open: 0 })
   })
 })
+
+describe('test control: cutting the chat line', () => {
+  const inject = (url: string, payload: Record<string, unknown>) => server.app.inject({ method: 'POST', url, payload })
+  /** Whether a new socket gets through the handshake. */
+  const opens = () =>
+    new Promise<boolean>((ok) => {
+      const ws = new WebSocket(server.urls.chat)
+      ws.once('open', () => {
+        ws.close()
+        ok(true)
+      })
+      ws.once('error', () => ok(false))
+    })
+
+  it('drops the open sockets, refuses new ones for the time given, and keeps what the service sends meanwhile', async () => {
+    const { ws } = await chatSocket()
+    const d = (await dialogueOf({ consultId: '0', consultType: 'other', shopId: '1' })).result
+    ws.send(JSON.stringify({ cmd: 5, ...d }))
+    await expect.poll(async () => (await server.app.inject({ url: '/__control/chat/sockets' })).json()).toMatchObject({ open: 1, signIns: 1 })
+    const dropped = new Promise<void>((ok) => ws.once('close', () => ok()))
+    expect((await inject('/__control/chat/cut', { ms: 60_000 })).json()).toEqual({ dropped: 1, refusingMs: 60_000 })
+    await dropped
+    expect(await opens()).toBe(false)
+    // the user is not connected: the message goes to the history only
+    expect((await inject('/__control/chat/send', { shopId: 1, userId: 'u1001', content: '断线时的回复' })).json()).toEqual({ sent: 1 })
+    const history = (await server.app.inject({ url: '/__control/chat/history?userId=u1001&shopId=1' })).json() as Frame[]
+    expect(history.at(-1)).toMatchObject({ content: '断线时的回复', from: 'svc-1', to: 'im-u1001' })
+    await inject('/__control/chat/cut', { ms: 0 })
+    expect(await opens()).toBe(true)
+    expect((await inject('/__control/chat/cut', { ms: -1 })).statusCode).toBe(400)
+  })
+
+  it('lets sockets in again once the time is over', async () => {
+    await inject('/__control/chat/cut', { ms: 300 })
+    expect(await opens()).toBe(false)
+    await expect.poll(opens, { timeout: 3000, interval: 100 }).toBe(true)
+  })
+})

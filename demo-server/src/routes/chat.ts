@@ -67,11 +67,17 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
   const sessions = new Set<Session>()
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let closedSockets = 0
+  let signIns = 0
+  /** Until this time (ms, machine clock) the line is cut: no chat socket is accepted. */
+  let cutUntil = 0
+  ctx.chat.setGate(() => Date.now() < cutUntil)
 
   ctx.onReset(() => {
     messages = null
     seq = 1
     closedSockets = 0
+    signIns = 0
+    cutUntil = 0
     for (const t of timers) clearTimeout(t)
     timers.clear()
   })
@@ -236,6 +242,7 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
           return
         }
         session.identity = String(frame.userId)
+        signIns += 1
         session.userId = session.identity.replace(/^im-/, '')
         const imCustoms = services().map(({ shopId, shopName, name, groupId }) => ({ shopId, shopName, name, groupId }))
         send(session, { command: 'COMMAND_LOGIN_RESP', data: { user: { id: session.identity, imCustoms } }, code: 10000, msg: 'ok' })
@@ -361,7 +368,9 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       const service = serviceOfShop(body.shopId ?? 0)
       if (!service) return reply.code(400).send({ error: 'no such service' })
       const msgType = Number(body.msgType ?? 0)
-      const identities = [...new Set([...sessions].map((s) => s.identity).filter((i): i is string => !!i))]
+      // `userId` names a user whose chat is not connected now: the message is stored for the history
+      const named = typeof body.userId === 'string' && body.userId ? [chatIdentity(body.userId)] : []
+      const identities = [...new Set([...named, ...[...sessions].map((s) => s.identity).filter((i): i is string => !!i)])]
       if (msgType === 8) {
         for (const identity of identities) serviceReads(service, identity)
         return { sent: identities.length }
@@ -377,6 +386,32 @@ export function register(app: FastifyInstance, ctx: DemoContext): void {
       for (const s of sessions) send(s, { command: 'COMMAND_UNKNOW', data: String(body.text ?? '会话已失效'), code: 10004, msg: '' })
       return { sent: sessions.size }
     })
-    app.get('/__control/chat/sockets', async () => ({ open: [...sessions].filter((s) => !s.closed).length, closed: closedSockets }))
+    app.get('/__control/chat/sockets', async () => ({ open: [...sessions].filter((s) => !s.closed).length, closed: closedSockets, signIns }))
+    // Cuts the line: the open chat sockets are dropped and new ones refused for `ms` (0 restores it).
+    app.post('/__control/chat/cut', async (req, reply) => {
+      const body = record(req.body) ?? {}
+      const ms = Number(body.ms ?? 0)
+      if (!Number.isFinite(ms) || ms < 0 || ms > 600_000) return reply.code(400).send({ error: 'ms must be 0..600000' })
+      cutUntil = ms > 0 ? Date.now() + ms : 0
+      let dropped = 0
+      if (ms > 0) {
+        for (const s of sessions) {
+          if (s.closed) continue
+          s.closed = true
+          s.socket.terminate()
+          dropped += 1
+        }
+      }
+      return { dropped, refusingMs: ms }
+    })
+    // The stored conversation of a user with a shop's service, oldest first.
+    app.get('/__control/chat/history', async (req, reply) => {
+      const f = ctx.fields(req)
+      const service = serviceOfShop(f.shopId ?? '')
+      if (!service || !f.userId) return reply.code(400).send({ error: 'userId and shopId needed' })
+      return store()
+        .filter(between(chatIdentity(f.userId), service.groupId))
+        .sort((a, b) => a.createTime - b.createTime || a.id - b.id)
+    })
   }
 }

@@ -8,11 +8,13 @@ import {
   loginFrame,
   markAllRead,
   markLastOwnUnread,
+  mergeHistory,
   mergeOlder,
   needsTimeMark,
   parseCard,
   parseChatEntry,
   parseServerFrame,
+  prepareMessage,
   serviceOf,
   textHtml,
   titleOf,
@@ -180,5 +182,63 @@ describe('text, faces and cards', () => {
     [12, null],
   ])('parses the card %j', (content, parsed) => {
     expect(parseCard(content)).toEqual(parsed)
+  })
+})
+
+describe('history merge', () => {
+  const ME = 'im-1'
+  const SVC = 'svc-1'
+  // a history row; odd ids from the service, even ones from the user
+  const h = (id: number) => ({ id, msgType: 0, content: `m${id}`, from: id % 2 ? SVC : ME, to: id % 2 ? ME : SVC, createTime: id })
+  const page = (...ids: number[]) => ids.map(h)
+  const ids = (list: ImMessage[]) => list.map((m) => m.id ?? `copy:${String(m.raw)}`)
+  const listed = (...idList: number[]) => firstPage(idList.map(h).reverse(), STATIC)
+  const own = (content: string, extra: Partial<ImMessage> = {}): ImMessage => ({ msgType: 0, content, raw: content, from: ME, to: SVC, ...extra })
+
+  it.each([
+    ['an older page that overlaps what is listed', listed(5, 6, 7), page(6, 5, 4, 3), 'older', [3, 4, 5, 6, 7], 2],
+    ['an older page of repeats only', listed(3, 4, 5), page(5, 4, 3), 'older', [3, 4, 5], 0],
+    ['an empty page', listed(3, 4), page(), 'older', [3, 4], 0],
+    ['an older page that does not touch the list', listed(5, 6), page(4, 3), 'older', [3, 4, 5, 6], 2],
+    ['the newest page after a drop: the rows sent meanwhile go after what is listed', listed(3, 4, 5), page(8, 7, 6, 5, 4), 'newer', [3, 4, 5, 6, 7, 8], 3],
+    ['the newest page with nothing new', listed(3, 4, 5), page(5, 4, 3), 'newer', [3, 4, 5], 0],
+  ] as const)('%s', (_case, list, rows, side, want, added) => {
+    const merged = mergeHistory(list, rows, STATIC, ME, side)
+    expect(ids(merged.list)).toEqual(want)
+    expect(merged.added).toBe(added)
+  })
+
+  it('takes an own copy for its stored row (the row\'s id comes to the copy), and a waiting copy stays apart', () => {
+    const list = [...listed(3), own('hi'), own('again', { waiting: true })]
+    const rows = [{ id: 6, msgType: 0, content: 'again', from: ME, to: SVC }, { id: 5, msgType: 0, content: 'answer', from: SVC, to: ME }, { id: 4, msgType: 0, content: 'hi', from: ME, to: SVC }, h(3)]
+    const merged = mergeHistory(list, rows, STATIC, ME, 'newer')
+    // 4 is the copy of "hi"; the answer 5 comes after it; "again" is still waiting, so the stored 6 is
+    // another message, and the waiting copy stays last
+    expect(ids(merged.list)).toEqual([3, 4, 5, 6, 'copy:again'])
+    expect(merged.list[1].raw).toBe('hi')
+  })
+
+  it('does not take an own copy for an older row of the same text', () => {
+    const list = [...listed(5), own('好的')]
+    const merged = mergeHistory(list, [{ id: 4, msgType: 0, content: '好的', from: ME, to: SVC, createTime: 4 }, h(3)], STATIC, ME, 'older')
+    expect(ids(merged.list)).toEqual([3, 4, 5, 'copy:好的'])
+  })
+
+  it('keeps every message once when the history grows between two loads of older pages', () => {
+    // the server's history, newest first, paged by three
+    let history = [6, 5, 4, 3, 2, 1]
+    const ask = (n: number) => page(...history.slice((n - 1) * 3, n * 3))
+    let list = firstPage(ask(1), STATIC)
+    // two messages each way during the visit
+    history = [10, 9, 8, 7, ...history]
+    list = [...list, ...page(7, 8, 9, 10).map((m) => prepareMessage(m, STATIC))]
+    let n = 1
+    for (;;) {
+      n += 1
+      const rows = ask(n)
+      if (rows.length === 0) break
+      list = mergeOlder(list, rows, STATIC, ME)
+    }
+    expect(ids(list)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
   })
 })

@@ -238,12 +238,13 @@ export function parseCard(content: unknown): Record<string, unknown> | null {
   }
 }
 
-/** A row or message made ready to list: text as HTML with faces, cards parsed. */
+/** A row or message made ready to list: text as HTML with faces, cards parsed; `raw` keeps the content as sent. */
 export function prepareMessage(message: ImMessage, staticServer: string): ImMessage {
-  if (message.msgType === ImMsgType.TEXT || String(message.msgType) === '0') return { ...message, msgType: 0, html: textHtml(message.content, staticServer) }
+  const raw = typeof message.content === 'string' || typeof message.content === 'number' ? String(message.content) : undefined
+  if (message.msgType === ImMsgType.TEXT || String(message.msgType) === '0') return { ...message, raw, msgType: 0, html: textHtml(message.content, staticServer) }
   const type = Number(message.msgType)
-  if (type === ImMsgType.PROD || type === ImMsgType.ORDER) return { ...message, msgType: type, content: parseCard(message.content) }
-  return { ...message, msgType: Number.isFinite(type) ? type : -1 }
+  if (type === ImMsgType.PROD || type === ImMsgType.ORDER) return { ...message, raw, msgType: type, content: parseCard(message.content) }
+  return { ...message, raw, msgType: Number.isFinite(type) ? type : -1 }
 }
 
 /** History page 1 in place: the rows reversed to oldest first. */
@@ -251,11 +252,79 @@ export function firstPage(newestFirst: readonly ImMessage[], staticServer: strin
   return [...newestFirst].reverse().map((m) => prepareMessage(m, staticServer))
 }
 
-/** An older page merged at the front: each row in answer order goes to the front, so the list stays oldest first. */
-export function mergeOlder(list: readonly ImMessage[], newestFirst: readonly ImMessage[], staticServer: string): ImMessage[] {
+const hasId = (m: ImMessage) => m.id !== undefined && m.id !== null && m.id !== ''
+
+/**
+ * Where a history row is listed already: the entry with its id, or the page's own copy of a frame it
+ * sent (which has no id until then) with the same type and content. -1 when it is not listed.
+ */
+function listedAt(list: readonly ImMessage[], row: ImMessage, ownId: string | number): number {
+  if (hasId(row)) {
+    const byId = list.findIndex((m) => hasId(m) && String(m.id) === String(row.id))
+    if (byId >= 0) return byId
+  }
+  if (ownId === '' || String(row.from) !== String(ownId)) return -1
+  const raw = String(row.content)
+  const time = Number(row.createTime)
+  // a copy is of a row no older than the stored entry listed before it (both carry the server's time)
+  let after = -Infinity
+  for (let i = 0; i < list.length; i++) {
+    const m = list[i]
+    if (hasId(m)) {
+      const t = Number(m.createTime)
+      if (Number.isFinite(t)) after = t
+      continue
+    }
+    if (m.waiting || String(m.from) !== String(ownId) || Number(m.msgType) !== Number(row.msgType) || m.raw !== raw) continue
+    if (!Number.isFinite(time) || time >= after) return i
+  }
+  return -1
+}
+
+export interface MergedHistory {
+  list: ImMessage[]
+  /** Rows of the page that were not listed before. */
+  added: number
+}
+
+/**
+ * A history page (newest first) merged into the list (oldest first), each message once. A row already
+ * listed is skipped (an own copy takes the row's id); the others go in at their place: after the
+ * listed row that comes before them in the page, else at the front for an older page and at the end
+ * for the newest page.
+ */
+export function mergeHistory(
+  list: readonly ImMessage[],
+  newestFirst: readonly ImMessage[],
+  staticServer: string,
+  ownId: string | number,
+  side: 'older' | 'newer',
+): MergedHistory {
   const merged = [...list]
-  for (const row of newestFirst) merged.unshift(prepareMessage(row, staticServer))
-  return merged
+  const rows = [...newestFirst].reverse()
+  const places = rows.map((row) => listedAt(merged, row, ownId))
+  const firstListed = places.find((i) => i >= 0)
+  let cursor = firstListed ?? (side === 'older' ? 0 : merged.length)
+  let added = 0
+  rows.forEach((row, k) => {
+    let at = places[k]
+    // an earlier row of this page may have moved the entries along
+    if (at >= 0) at = listedAt(merged, row, ownId)
+    if (at >= 0) {
+      if (!hasId(merged[at]) && hasId(row)) merged[at] = { ...merged[at], id: row.id }
+      cursor = Math.max(cursor, at + 1)
+      return
+    }
+    merged.splice(cursor, 0, prepareMessage(row, staticServer))
+    cursor += 1
+    added += 1
+  })
+  return { list: merged, added }
+}
+
+/** An older page merged at the front, oldest first, each message once. */
+export function mergeOlder(list: readonly ImMessage[], newestFirst: readonly ImMessage[], staticServer: string, ownId: string | number = ''): ImMessage[] {
+  return mergeHistory(list, newestFirst, staticServer, ownId, 'older').list
 }
 
 /** READ from the service: every unread entry becomes read. */

@@ -11,7 +11,7 @@ import { deferred, failEnvelope, mountPage, okEnvelope, type MountedPage } from 
 import ServiceChat from './serviceChat.vue'
 
 vi.mock('@/platform/feedback', async () => (await import('@/pages/my/pageTestKit')).feedbackMock())
-vi.mock('@/platform/router', async () => (await import('@/pages/my/pageTestKit')).routerMock({ pageScrollTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/router', async () => (await import('@/pages/my/pageTestKit')).routerMock({ pageScrollTo: vi.fn(() => Promise.resolve()), onEveryPageShow: vi.fn(() => () => {}) }))
 vi.mock('@/serverApi/imApi', () => ({ dialogue: vi.fn(), chatrecords: vi.fn(), getorderShop: vi.fn(), getConsulting: vi.fn() }))
 vi.mock('@/utils/appToken', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/appToken')>()), goLogin: vi.fn() }))
 
@@ -37,6 +37,7 @@ vi.mock('@/platform/socket', () => ({
     onError: () => () => {},
     readyState: 1,
   })),
+  onNetworkOnline: () => () => {},
 }))
 
 const ME = 'im-u1001'
@@ -170,6 +171,29 @@ describe('chat page: history and receipts', () => {
     expect(p.texts('load-more')).toEqual(['暂无更多'])
     await p.tap('load-more')
     expect(chatrecords).toHaveBeenCalledTimes(4)
+  })
+
+  it.each([
+    ['two messages each way', 4, [2], ['15', '16', '17', '18', '19', '20']],
+    ['ten more messages: a page of repeats only, so the next one is asked', 10, [2, 3], ['11', '12', '13', '14', '15', '16', '17', '18', '19', '20']],
+  ])('lists each message once when the history grows between two page loads (%s)', async (_case, grown, asked, older) => {
+    // the server's history newest first, ten a page
+    let history = Array.from({ length: 30 }, (_, i) => row(30 - i, i % 2 ? ME : SERVICE, i % 2 ? SERVICE : ME))
+    const ask = (n: number) => history.slice((n - 1) * 10, n * 10)
+    const p = await openChat(entry(), ask(1))
+    const fresh = Array.from({ length: grown }, (_, i) => row(31 + i, i % 2 ? SERVICE : ME, i % 2 ? ME : SERVICE))
+    history = [...fresh].reverse().concat(history)
+    for (const m of fresh) {
+      if (m.from === ME) {
+        await p.fill('reply-input', m.content)
+        await p.tap('send')
+      } else await serverSends({ command: 'COMMAND_CHAT_REQ', data: m })
+    }
+    vi.mocked(chatrecords).mockImplementation(((q: { currPageNO: number }) => Promise.resolve(ask(q.currPageNO))) as never)
+    await p.tap('load-more')
+    expect(vi.mocked(chatrecords).mock.calls.slice(1).map(([q]) => q.currPageNO)).toEqual(asked)
+    const shown = p.texts('text-row').map((t) => t.replace(/\D/g, ''))
+    expect(shown).toEqual([...older, ...Array.from({ length: 10 + grown }, (_, i) => String(21 + i))])
   })
 
   it('takes a history answer that is not a list as empty, and rows without a time show the present time', async () => {

@@ -17,7 +17,7 @@ describe('the like toggle of an article', () => {
   })
 
   function toggle(article: ThumbedArticle, send: (id: number | string, wanted: boolean) => Promise<{ status: number; msg: string; result: unknown }>) {
-    return useArticleThumb(() => article, () => article.rsThumb === true, send)
+    return useArticleThumb('discover', () => article, send).changeThum
   }
 
   it('sends one call for a burst of taps and counts it once the server took it', async () => {

@@ -1,6 +1,7 @@
-import { showToast } from '@/platform/feedback'
-import { countOf, debounce } from '@/utils'
+import { computed, type ComputedRef } from 'vue'
+import { debounce } from '@/utils'
 import type { ApiResponse } from '@/types/api'
+import { applyFlag, flagOn, useConfirmedToggle, type ToggleTarget } from '@/composables/useConfirmedToggle'
 
 /** What the like toggle reads and changes on an article. */
 export interface ThumbedArticle {
@@ -9,34 +10,47 @@ export interface ThumbedArticle {
   thumbNum?: unknown
 }
 
+/** Editor articles and community articles number their ids apart. */
+export type ArticleKind = 'discover' | 'grass'
+
+type SendThumb = (id: number | string, wanted: boolean) => Promise<ApiResponse<unknown>>
+
+const hasId = (a: ThumbedArticle) => a.id !== undefined && a.id !== null && a.id !== ''
+
+export function thumbKey(kind: ArticleKind, id: unknown): string {
+  return `${kind}-like:${String(id)}`
+}
+
 /**
- * Sends the like (or its withdrawal) of one article; the mark and the count change only once the
- * server has taken it, and its answer text is shown.
+ * The like of one article as a guarded toggle: the mark and the count change once the server has
+ * taken it (its answer text is shown). `article` is read at answer time, so a record reloaded
+ * meanwhile gets the confirmed state.
  */
-export async function toggleArticleThumb(
-  a: ThumbedArticle,
-  wanted: boolean,
-  send: (id: number | string, wanted: boolean) => Promise<ApiResponse<unknown>>,
-): Promise<void> {
-  if (a.id === undefined || a.id === null) return
-  try {
-    const res = await send(a.id, wanted)
-    if (res.status !== 1) return
-    a.rsThumb = wanted
-    a.thumbNum = Math.max(0, countOf(a.thumbNum) + (wanted ? 1 : -1))
-    void showToast({ title: typeof res.result === 'string' ? res.result : '', icon: 'none' })
-  } catch {
-    // the mark and the count stay as they were
+export function thumbTarget(kind: ArticleKind, article: () => ThumbedArticle, send: SendThumb): ToggleTarget | null {
+  const a = article()
+  if (!hasId(a)) return null
+  const id = a.id as number | string
+  return {
+    key: thumbKey(kind, id),
+    isOn: () => flagOn(article().rsThumb),
+    send: (on) => send(id, on),
+    apply: (on) => {
+      const now = article()
+      if (String(now.id) === String(id)) applyFlag(now, 'rsThumb', on, { record: now, key: 'thumbNum' })
+    },
   }
 }
 
-/** The like toggle of an article page: a burst of taps sends one call. */
-export function useArticleThumb(
-  article: () => ThumbedArticle,
-  liked: () => boolean,
-  send: (id: number | string, wanted: boolean) => Promise<ApiResponse<unknown>>,
-): () => void {
-  return debounce(() => {
-    void toggleArticleThumb(article(), !liked(), send)
+/** The like toggle of an article page: a burst of taps runs it once; the mark shows what was asked. */
+export function useArticleThumb(kind: ArticleKind, article: () => ThumbedArticle, send: SendThumb): { liked: ComputedRef<boolean>; changeThum: () => void } {
+  const guard = useConfirmedToggle()
+  const liked = computed(() => {
+    const a = article()
+    return hasId(a) ? guard.shown(thumbKey(kind, a.id), flagOn(a.rsThumb)) : flagOn(a.rsThumb)
   })
+  const changeThum = debounce(() => {
+    const target = thumbTarget(kind, article, send)
+    if (target) guard.tap(target)
+  })
+  return { liked, changeThum }
 }

@@ -1,5 +1,6 @@
 // Rules of the community article page, apart from its drawing.
 import type { LinkedGoods } from '@/components/vx-app/vx-goodsList'
+import { flagOn } from '@/composables/useConfirmedToggle'
 
 /** Carousel height assumed until the carousel reports its own. */
 export const DEFAULT_IMG_HEIGHT = 490
@@ -50,7 +51,7 @@ export function isOwnArticle(uid: unknown, token: unknown): boolean {
 }
 
 /** Flag fields come as true/false or 1/0. */
-export const isYes = (value: unknown): boolean => value === true || value === 1 || value === '1' || value === 'true'
+export const isYes = flagOn
 
 /** The record the article editor gets to edit this article. */
 export function editRecord(article: GrassArticle): Record<string, unknown> {

@@ -86,3 +86,10 @@ export function connectSocket(options: { url: string; timeout?: number }): Socke
     },
   }
 }
+
+/** Runs fn each time the browser reports the network back (the `online` event); returns its unsubscribe. */
+export function onNetworkOnline(fn: () => void): () => void {
+  if (typeof window === 'undefined') return () => {}
+  window.addEventListener('online', fn)
+  return () => window.removeEventListener('online', fn)
+}
