@@ -18,6 +18,7 @@ import VxTab from './vx-tab'
 import VxSticky from './vx-sticky'
 import CountDown from './count-down'
 import ImageDragSort from './vx-drag-image'
+import { inPage } from '../../../tests/unit/inPage'
 
 const CASES: Array<[string, Component, string[]]> = [
   ['vx-button', VxButton, ['className', 'options', 'text', 'time', 'mode', 'size', 'type', 'hoverClass']],
@@ -51,7 +52,7 @@ describe('shared components with missing props', () => {
 
   it.each(CASES)('%s draws with every prop null and shows no undefined, NaN or null', async (_name, component, names) => {
     const props = Object.fromEntries(names.map((n) => [n, null]))
-    const wrapper = mount(component, { props, attachTo: document.body })
+    const wrapper = mount(component, { props, attachTo: document.body, global: { provide: inPage() } })
     await vi.advanceTimersByTimeAsync(2000)
     await wrapper.setProps({ ...props, isFixed: true })
     expect(wrapper.text()).not.toMatch(/undefined|NaN|null/)

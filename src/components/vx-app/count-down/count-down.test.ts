@@ -5,6 +5,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { useStore } from '@/store'
 import { PAGE_KEY } from '@/platform/page'
 import { PageInstance } from '@/platform/page/instance'
+import { inPage } from '../../../../tests/unit/inPage'
 import CountDown from './count-down.vue'
 import { formatTime, parseTimeData } from './timeData'
 
@@ -35,7 +36,7 @@ function mountCountDown(opts: { diff: number | null; ahead: number; props?: Reco
   const serverNow = NOW - (opts.diff ?? 0)
   return mount(CountDown, {
     props: { time: serverNow + opts.ahead, ...opts.props },
-    global: { plugins: [pinia], provide: opts.page ? { [PAGE_KEY as symbol]: opts.page } : {} },
+    global: { plugins: [pinia], provide: opts.page ? { [PAGE_KEY as symbol]: opts.page } : inPage() },
   })
 }
 
@@ -102,7 +103,7 @@ describe('count-down', () => {
 
   it('takes a time given as digits like the number', () => {
     useStore().setTimeDiff(1000)
-    const wrapper = mount(CountDown, { props: { time: String(NOW - 1000 + 65 * S) }, global: { plugins: [pinia] } })
+    const wrapper = mount(CountDown, { props: { time: String(NOW - 1000 + 65 * S) }, global: { plugins: [pinia], provide: inPage() } })
     expect(wrapper.text()).toBe('00:01:05')
   })
 
@@ -199,7 +200,7 @@ describe('count-down', () => {
         default: ({ times }: { times: ReturnType<typeof parseTimeData> }) =>
           h('i', `${typeof times.days}:${times.days}天${times.hours}时${times.minutes}分${times.seconds}秒`),
       },
-      global: { plugins: [pinia] },
+      global: { plugins: [pinia], provide: inPage() },
     })
     expect(wrapper.text()).toBe('number:1天02时03分04秒')
   })

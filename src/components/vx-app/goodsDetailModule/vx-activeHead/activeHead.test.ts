@@ -6,6 +6,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { useStore } from '@/store'
 import { serverNowDate } from '@/serverApi/commonApi'
 import { parseTimeData } from '@/components/vx-app/count-down'
+import { inPage } from '../../../../../tests/unit/inPage'
 import VxActiveHead from './vx-activeHead.vue'
 import { activeState, groupLabel, slotText, struckPrice, type ActiveHeadParmas } from './activeHeadRules'
 
@@ -83,7 +84,7 @@ describe('slot text and labels', () => {
 
 function mountStrip(parmas: ActiveHeadParmas, diff: number | null = DIFF) {
   useStore().setTimeDiff(diff)
-  return mount(VxActiveHead, { props: { scrollTop: 0, activeHeadParmas: parmas }, global: { plugins: [pinia] } })
+  return mount(VxActiveHead, { props: { scrollTop: 0, activeHeadParmas: parmas }, global: { plugins: [pinia], provide: inPage() } })
 }
 
 describe('vx-activeHead', () => {
@@ -142,7 +143,7 @@ describe('vx-activeHead', () => {
       },
     })
     useStore().setTimeDiff(DIFF)
-    const w = mount(Host, { global: { plugins: [pinia] } })
+    const w = mount(Host, { global: { plugins: [pinia], provide: inPage() } })
     await flushPromises()
     expect(w.text()).toContain('距离开始仅剩')
     await vi.advanceTimersByTimeAsync(3000)
