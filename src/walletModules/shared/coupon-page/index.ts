@@ -1,0 +1,6 @@
+import CouponTabs from './CouponTabs.vue'
+import CouponEmpty from './CouponEmpty.vue'
+import CouponBar from './CouponBar.vue'
+
+export type { CouponBarItem } from './types'
+export { CouponTabs, CouponEmpty, CouponBar }
