@@ -1,23 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { CouponBar, CouponEmpty, CouponTabs } from './index'
+import { CouponBar, CouponEmpty } from './index'
 
 vi.mock('@/utils/pageHelpers', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/pageHelpers')>()), $staticServer: 'http://s/' }))
 
-const TABS = [{ text: '未使用' }, { text: '已使用' }, { text: '已过期' }]
 const BAR = [
   { text: '领券中心', test: 'bar-centre', url: '/walletModules/recCenter/recCenter' },
   { text: '卡密领券', test: 'bar-card', url: '/walletModules/myCoupon/recPacket?getType=shop' },
 ] as const
-
-describe('coupon tabs', () => {
-  it.each([[0], [2]])('marks tab %i alone as active and reports a tap', async (current) => {
-    const wrapper = mount(CouponTabs, { props: { tabs: TABS, current } })
-    expect(wrapper.findAll('.tab.active').map((t) => t.text())).toEqual([TABS[current].text])
-    await wrapper.find('[data-test="tab-已使用"]').trigger('click')
-    expect(wrapper.emitted('change')).toEqual([[1]])
-  })
-})
 
 describe('coupon empty', () => {
   it.each([

@@ -1,6 +1,5 @@
-import CouponTabs from './CouponTabs.vue'
 import CouponEmpty from './CouponEmpty.vue'
 import CouponBar from './CouponBar.vue'
 
 export type { CouponBarItem } from './types'
-export { CouponTabs, CouponEmpty, CouponBar }
+export { CouponEmpty, CouponBar }
