@@ -78,4 +78,18 @@ describe('amount input guard', () => {
     await typeInto('1', '-1', 10)
     expect(vi.mocked(showToast).mock.calls.at(-1)?.[0]).toMatchObject({ title: BELOW, icon: 'none' })
   })
+  it.each([
+    ['the server\'s numeric text', '128.50', '128.50'],
+    ['a number', 12.5, 12.5],
+    ['a maximum not yet known', '', ''],
+    ['no maximum at all', undefined, ''],
+  ])('puts the whole maximum into the field with %s, and the guard lets it stand', async (_label, max, value) => {
+    const field = ref<AmountValue>('3')
+    const { fillMax } = useAmountGuard(field, { max: () => max, belowZeroText: BELOW, aboveMaxText: ABOVE })
+    fillMax()
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(field.value).toBe(value)
+    expect(showToast).not.toHaveBeenCalled()
+  })
 })

@@ -1,5 +1,6 @@
 // The guard of an amount field: while the user types (or the page sets a value), a value below 0
 // becomes 0, a value above the maximum or not of the amount form gets the previous value back.
+// The field itself is drawn by the shared amount-entry component.
 import { watch, type Ref } from 'vue'
 import { toastText } from '@/utils/feedbackRun'
 
@@ -77,8 +78,13 @@ export interface AmountGuardOptions {
   aboveMaxText: string
 }
 
+export interface AmountGuard {
+  /** Puts the whole maximum into the field ("全部提现"); '' while it is not known. */
+  fillMax: () => void
+}
+
 /** Guards `field`: every change is judged and, on the next turn of the event loop, corrected. */
-export function useAmountGuard(field: Ref<AmountValue>, options: AmountGuardOptions): void {
+export function useAmountGuard(field: Ref<AmountValue>, options: AmountGuardOptions): AmountGuard {
   watch(field, (value, previous) => {
     const outcome = guardAmount(value, options.max())
     if (outcome.action === 'keep') return
@@ -93,4 +99,11 @@ export function useAmountGuard(field: Ref<AmountValue>, options: AmountGuardOpti
       if (outcome.above) toastText(options.aboveMaxText)
     }, 0)
   })
+
+  return {
+    fillMax() {
+      const max = options.max()
+      field.value = typeof max === 'number' || typeof max === 'string' ? max : ''
+    },
+  }
 }

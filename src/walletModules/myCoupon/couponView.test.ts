@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { COUPON_LISTS, amountText, captchaUrl, centreBottomLine, centreChip, dayText, isSoldOut, scopeChip, startSort, tapSort, thresholdText, type SortKey } from './couponView'
+import { COUPON_LISTS, amountText, captchaUrl, centreBottomLine, centreChip, couponCardText, dayText, isSoldOut, scopeChip, startSort, tapSort, thresholdText, type SortKey } from './couponView'
 
 describe('scope chip', () => {
   it.each([
@@ -102,5 +102,14 @@ describe('texts of bad input', () => {
   })
   it.each([[0, '无门槛'], ['', '无门槛'], [null, '无门槛'], ['0', '无门槛'], [99, '满99元可用']])('threshold %j reads %j', (v, t) => {
     expect(thresholdText(v)).toBe(t)
+  })
+})
+
+describe('coupon card texts', () => {
+  it.each([
+    [{ offPrice: 20, fullPrice: '199', couponName: '平台满199减20', startDate: Date.UTC(2026, 11, 23, 16), endDate: Date.UTC(2027, 0, 27, 16) }, { off: '20', full: '199', name: '平台满199减20', period: '2026-12-24-2027-01-28' }],
+    [{ offPrice: 'x', fullPrice: null, couponName: 7, startDate: 0 }, { off: '', full: '', name: '7', period: '暂无-暂无' }],
+  ])('draws %j as %j', (row, want) => {
+    expect(couponCardText(row)).toEqual(want)
   })
 })

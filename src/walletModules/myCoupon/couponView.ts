@@ -66,6 +66,11 @@ export function thresholdText(fullPrice: unknown): string {
   return n === undefined || n === 0 ? '无门槛' : `满${text(fullPrice)}元可用`
 }
 
+/** The texts a coupon card draws of an entry: amount, threshold, name and period. */
+export function couponCardText(row: Row): { off: string; full: string; name: string; period: string } {
+  return { off: amountText(row.offPrice), full: amountText(row.fullPrice), name: text(row.couponName), period: `${dayText(row.startDate)}-${dayText(row.endDate)}` }
+}
+
 export interface UseTab {
   text: string
   useStatus: 1 | 2 | ''

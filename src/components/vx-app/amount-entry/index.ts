@@ -1,0 +1,4 @@
+import AmountEntry from './AmountEntry.vue'
+
+export { AmountEntry }
+export default AmountEntry

@@ -1,0 +1,5 @@
+import CouponCard from './CouponCard.vue'
+
+export type { CouponCardColour } from './types'
+export { CouponCard }
+export default CouponCard
