@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { cpSync, createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path'
+import { launchPreload } from './scripts/launch-preload.mjs'
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 
@@ -162,7 +163,7 @@ export const codeGroups = [
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [rpxInTemplates(), iconFontFile(), vue(), staticFolder(), precompress()],
+  plugins: [rpxInTemplates(), iconFontFile(), vue(), staticFolder(), launchPreload(), precompress()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -70,3 +70,17 @@ export function observeNear(target: Target, onNear: () => void, margin = 100): (
   observer.observe(el)
   return () => observer.disconnect()
 }
+
+const asked = new Set<string>()
+
+/**
+ * Starts loading a picture now, ahead of the element that will show it (which then finds it in the
+ * browser's cache). Each address is asked for once per run.
+ */
+export function preloadPicture(url: string): void {
+  if (!url || asked.has(url) || typeof Image === 'undefined') return
+  asked.add(url)
+  const img = new Image()
+  img.decoding = 'async'
+  img.src = url
+}
