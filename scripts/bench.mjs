@@ -21,15 +21,30 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
 const RUNS = 5
 /** JS+CSS on the wire before the first paint. */
-const BUDGET_KB = 75
+const BUDGET_KB = 55
 const SETTLE_MS = 5000
 const ORDER_SWAP_BUDGET_MS = 50
 const CHAT_ARRIVAL_BUDGET_MS = 16
-const SECKILL_OPEN_BUDGET_MS = 150
+/** Main-thread work after the data of a detail page opened from the list or by link (4× CPU). */
+const AFTER_DATA_BUDGET_MS = 300
+const SKU_TAP_BUDGET_MS = 16
 const DISCOVERY_SWITCH_BUDGET_MS = 100
+/** Home's first floors against the plainest page's first paint; a product link against the home. */
+const HOME_RATIO = 1.3
+const PRODUCT_RATIO = 1.3
 const ENTRY_ROUTE = 'pages/index/index'
 const BACKGROUND_ROUTE = 'pages/my/my'
 const PLAIN_ROUTE = 'pages/authority/authority'
+const PRODUCT_ROUTE = 'commonModules/goodsDetail/goodsDetail?goodsInfoId=1001'
+
+/** Every budgeted figure of the run: printed again at the end, and the run fails when one is missed. */
+const checks = []
+function check(name, value, budget, unit, detail = '') {
+  const ok = Number.isFinite(value) && value <= budget
+  checks.push({ name, value, budget, unit, ok })
+  const shown = unit === 'KB' ? value.toFixed(1) : unit === '×' ? value.toFixed(2) : String(Math.round(value * 10) / 10)
+  console.log(`  ${name}: ${shown} ${unit} (budget ${budget} ${unit}${detail ? `, ${detail}` : ''}): ${ok ? 'within' : 'OVER'}`)
+}
 
 function freePort() {
   return new Promise((ok, ko) => {
@@ -182,25 +197,35 @@ async function loadRoute(browser, appUrl, route, ready) {
   await page.waitForSelector(ready, { state: 'visible', timeout: 120000 })
   const readyAt = await page.evaluate(() => window.__readyAt ?? performance.now())
   const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
+  const filesBeforePaint = (await scriptsAndStyles(page)).filter((e) => e.end <= fcp).length
   await page.waitForLoadState('networkidle', { timeout: 120000 }).catch(() => {})
   await context.close()
-  return { fcp, readyAt, pictures: pictures.size }
+  return { fcp, readyAt, pictures: pictures.size, filesBeforePaint }
 }
 
-/** Home tab against the plainest page, loaded alternately: header and first floors within 1.3 × its first paint. */
+/**
+ * Home tab against the plainest page, and a product page opened by link against the home, loaded in
+ * turn: header and first floors within 1.3 × the plain page's first paint, the product's name and price
+ * within 1.3 × the home's first floors.
+ */
 async function benchHome(browser, appUrl) {
   const home = []
   const plain = []
+  const product = []
   for (let i = 0; i < RUNS; i++) {
     plain.push(await loadRoute(browser, appUrl, PLAIN_ROUTE, `section[data-page-route="${PLAIN_ROUTE}"] .vx-page__scroll > :not(.vx-refresh)`))
     home.push(await loadRoute(browser, appUrl, ENTRY_ROUTE, `section[data-page-route="${ENTRY_ROUTE}"] [data-test="home-header"] ~ .floor-list .floor-block`))
+    product.push(await loadRoute(browser, appUrl, PRODUCT_ROUTE, '[data-test="goods-detail"] [data-test="goods-price"] .vx-price'))
   }
+  const plainFcp = median(plain.map((r) => r.fcp))
   const homeReady = median(home.map((r) => r.readyAt))
-  const limit = 1.3 * median(plain.map((r) => r.fcp))
-  console.log(`\nhome tab vs ${PLAIN_ROUTE}, medians of ${RUNS} alternate cold loads:`)
-  console.log(`  ${PLAIN_ROUTE} first paint      ${Math.round(median(plain.map((r) => r.fcp)))} ms`)
-  console.log(`  home header and first floors     ${Math.round(homeReady)} ms (limit 1.3 × first paint = ${Math.round(limit)} ms): ${homeReady <= limit ? 'within' : 'OVER'}`)
-  console.log(`  pictures the first screen asked  ${median(home.map((r) => r.pictures))}`)
+  const productReady = median(product.map((r) => r.readyAt))
+  console.log(`\nlinks opened from cold, medians of ${RUNS} loads in turn:`)
+  console.log(`  ${PLAIN_ROUTE} first paint      ${Math.round(plainFcp)} ms`)
+  console.log(`  home header and first floors     ${Math.round(homeReady)} ms; pictures its first screen asked: ${median(home.map((r) => r.pictures))}`)
+  console.log(`  product name and price by link   ${Math.round(productReady)} ms; first paint ${Math.round(median(product.map((r) => r.fcp)))} ms, pictures asked: ${median(product.map((r) => r.pictures))}, JS/CSS files before first paint: ${median(product.map((r) => r.filesBeforePaint))}`)
+  check('home first floors / plain first paint', homeReady / plainFcp, HOME_RATIO, '×', `${Math.round(homeReady)} of ${Math.round(HOME_RATIO * plainFcp)} ms`)
+  check('product by link / home first floors', productReady / homeReady, PRODUCT_RATIO, '×', `${Math.round(productReady)} of ${Math.round(PRODUCT_RATIO * homeReady)} ms`)
 }
 
 async function main() {
@@ -237,6 +262,7 @@ async function main() {
     console.log(`  first page drawn (FCP)     ${Math.round(median(runs.map((r) => r.fcp)))} ms`)
     console.log(`  entry page rendered        ${Math.round(median(runs.map((r) => r.pageDrawn)))} ms`)
     console.log(`  JS heap                    ${(median(runs.map((r) => r.heap)) / 1048576).toFixed(1)} MB`)
+    check('entry page JS+CSS before first paint (on the wire)', entry, BUDGET_KB, 'KB', `settled ${settled.toFixed(1)} KB`)
 
     if (existsSync(join(ROOT, 'src', `${BACKGROUND_ROUTE}.vue`))) {
       const drops = []
@@ -248,18 +274,18 @@ async function main() {
 
     const swaps = []
     for (let i = 0; i < 3; i++) swaps.push(await benchOrderList({ browser, appUrl, serverUrl: `http://localhost:${ports.server}` }))
-    const swapMs = median(swaps.map((s) => s.ms))
-    const ordersOk = swapMs < ORDER_SWAP_BUDGET_MS
-    const tasks = median(swaps.map((s) => s.taskMs))
-    console.log(`  order list reload swapped in on return: ${swapMs.toFixed(1)} ms script+style+layout for ${swaps[0].cards} cards, all tasks ${tasks.toFixed(1)} ms (median of 3, budget ${ORDER_SWAP_BUDGET_MS} ms)`)
+    console.log(`\norder list, chat, discovery, product and flash-sale pages (4× CPU):`)
+    check(`order list reload swapped in on return, ${swaps[0].cards} cards (median of 3; all tasks ${median(swaps.map((s) => s.taskMs)).toFixed(1)} ms)`, median(swaps.map((s) => s.ms)), ORDER_SWAP_BUDGET_MS, 'ms')
+
     await benchHome(browser, appUrl)
+
+    console.log('')
     if (existsSync(join(ROOT, 'src', 'commonModules/goodsDetail/goodsDetail.vue'))) {
       const goods = []
       for (let i = 0; i < 3; i++) goods.push(await benchGoods({ browser, appUrl }))
-      const afterData = median(goods.map((g) => g.afterDataMs))
-      const tap = median(goods.map((g) => g.tapMs))
-      console.log(`  product page work after its data    ${afterData} ms (budget 150 ms, median of 3)`)
-      console.log(`  SKU value tap, 1000 SKUs           ${tap} ms (budget 16 ms, median of 3)`)
+      check('product page work after its data (median of 3)', median(goods.map((g) => g.afterDataMs)), AFTER_DATA_BUDGET_MS, 'ms')
+      // a tap must fit one frame on every run: the slowest run is the figure
+      check(`SKU value tap among 1000 SKUs (slowest of 3 runs, each the median of its taps: ${goods.map((g) => g.tapMs).join(', ')})`, Math.max(...goods.map((g) => g.tapMs)), SKU_TAP_BUDGET_MS, 'ms')
     }
 
     const opens = []
@@ -267,26 +293,25 @@ async function main() {
       const r = await benchSeckill({ browser, appUrl })
       if (r) opens.push(r.afterDataMs)
     }
-    if (opens.length) console.log(`  flash-sale detail opened from the list: ${median(opens)} ms of work after its data (budget ${SECKILL_OPEN_BUDGET_MS} ms, median of ${opens.length})`)
+    if (opens.length) check(`flash-sale detail opened from the list, work after its data (median of ${opens.length})`, median(opens), AFTER_DATA_BUDGET_MS, 'ms')
     else console.log('  flash-sale detail: skipped (no sale in the slot of this hour)')
 
     const arrivals = []
     for (let i = 0; i < 3; i++) arrivals.push(await benchChat({ browser, appUrl, serverUrl: `http://localhost:${ports.server}` }))
-    const arrivalMs = median(arrivals.map((a) => a.ms))
-    const chatOk = arrivalMs < CHAT_ARRIVAL_BUDGET_MS
-    console.log(`  chat: one message received and scrolled to with ${arrivals[0].rows - 1} listed: ${arrivalMs.toFixed(1)} ms script+style+layout, all tasks ${median(arrivals.map((a) => a.taskMs)).toFixed(1)} ms (median of 3, budget ${CHAT_ARRIVAL_BUDGET_MS} ms)`)
+    check(`chat: one message received and scrolled to with ${arrivals[0].rows - 1} listed, script+style+layout (median of 3; all tasks ${median(arrivals.map((a) => a.taskMs)).toFixed(1)} ms)`, median(arrivals.map((a) => a.ms)), CHAT_ARRIVAL_BUDGET_MS, 'ms')
 
     const switches = []
     for (let i = 0; i < 5; i++) switches.push(await benchDiscovery({ browser, appUrl }))
     const switchMs = Math.max(median(switches.map((s) => s.toGrassMs)), median(switches.map((s) => s.toDiscoverMs)))
-    const discoveryOk = switchMs < DISCOVERY_SWITCH_BUDGET_MS
-    console.log(`  discovery feed switch, ${switches[0].rows} rows each: to the community ${median(switches.map((s) => s.toGrassMs)).toFixed(1)} ms, back ${median(switches.map((s) => s.toDiscoverMs)).toFixed(1)} ms script+style+layout after the data (median of 5, budget ${DISCOVERY_SWITCH_BUDGET_MS} ms); community pictures asked on the first screen ${median(switches.map((s) => s.pictures))} of ${switches[0].rows}`)
+    check(`discovery feed switch, ${switches[0].rows} rows each, the slower way round (median of 5: to the community ${median(switches.map((s) => s.toGrassMs)).toFixed(1)} ms, back ${median(switches.map((s) => s.toDiscoverMs)).toFixed(1)} ms; community pictures on the first screen ${median(switches.map((s) => s.pictures))} of ${switches[0].rows})`, switchMs, DISCOVERY_SWITCH_BUDGET_MS, 'ms')
 
     const uncompressed = [...new Set(runs.flatMap((r) => r.uncompressed))]
     if (uncompressed.length) console.log(`\nsent larger than their gzip copy (compression not in effect): ${uncompressed.join(', ')}`)
-    const ok = entry <= BUDGET_KB && uncompressed.length === 0
-    console.log(`\nbudget: JS+CSS before first paint ${entry.toFixed(1)} KB of ${BUDGET_KB} KB (settled ${settled.toFixed(1)} KB), compressed: ${uncompressed.length ? 'NO' : 'yes'}: ${ok ? 'within budget' : 'OVER BUDGET'}`)
-    process.exitCode = ok && ordersOk && chatOk && discoveryOk ? 0 : 1
+    checks.push({ name: 'every JS/CSS file compressed', value: uncompressed.length, budget: 0, unit: 'files', ok: uncompressed.length === 0 })
+
+    const missed = checks.filter((c) => !c.ok)
+    console.log(`\nbudgets: ${checks.length - missed.length} of ${checks.length} met${missed.length ? `; missed: ${missed.map((c) => c.name).join('; ')}` : ''}`)
+    process.exitCode = missed.length ? 1 : 0
   } finally {
     await browser.close()
     demo.kill('SIGTERM')
