@@ -155,8 +155,10 @@ const detailGroups = [
   { name: 'goods-blocks', test: /[\\/]src[\\/]components[\\/]vx-app[\\/](goodsDetailModule)[\\/]|[\\/]src[\\/]platform[\\/]clipboard[\\/]/ },
   {
     name: 'app-shared',
-    test: /[\\/]src[\\/](components[\\/]vx-app[\\/](vx-button|more-list|count-down|vx-forward|vx-header)[\\/]|utils[\\/](pagedListLoader|orderHandoff|cardText|chatEntry)\.ts|config[\\/]storageKeys\.ts|serverApi[\\/](cartApi|orderApi|couponApi)\.ts)|[\\/]vant[\\/]es[\\/](button|icon|badge|loading|utils|style)[\\/]|[\\/]vant[\\/]es[\\/]utils[\\/]constant/,
+    test: /[\\/]src[\\/](components[\\/]vx-app[\\/](vx-button|more-list|count-down|vx-forward|vx-header)[\\/]|utils[\\/](pagedListLoader|orderHandoff|cardText|chatEntry)\.ts|config[\\/]storageKeys\.ts|serverApi[\\/](cartApi|orderApi|couponApi)\.ts)/,
   },
+  // the UI library's button and icon, which dialogs and toasts take as well
+  { name: 'vant-controls', test: /[\\/]vant[\\/]es[\\/](button|icon|badge|loading|style)[\\/]|[\\/]vant[\\/]es[\\/]utils[\\/]constant/ },
 ]
 
 /**

@@ -20,7 +20,14 @@ vi.mock('@/platform/system', async (importOriginal) => ({ ...(await importOrigin
 vi.mock('@/platform/position', () => ({ getLocation: vi.fn(), chooseLocation: vi.fn() }))
 vi.mock('@/platform/map', () => ({ reverseGeocode: vi.fn() }))
 vi.mock('@/platform/app', () => ({ exitApp: vi.fn() }))
-vi.mock('@/platform/dom', async (importOriginal) => ({ ...(await importOriginal<object>()), measure: vi.fn(), preloadPicture: vi.fn() }))
+vi.mock('@/platform/dom', async (importOriginal) => {
+  const measure = vi.fn()
+  const measureSoon = (el: Element, onBox: (box: unknown) => void) => {
+    onBox(measure(el))
+    return () => {}
+  }
+  return { ...(await importOriginal<object>()), measure, measureSoon, preloadPicture: vi.fn() }
+})
 vi.mock('@/utils/colorUtils', async (importOriginal) => ({ ...(await importOriginal<object>()), applyStyle: vi.fn() }))
 vi.mock('@/serverApi/commonApi', () => ({ appSetting: vi.fn(() => Promise.resolve({ status: 0, msg: '', result: null })) }))
 vi.mock('@/serverApi/indexApi', () => ({ ShoppingIndex: vi.fn(), categoryProd: vi.fn(), shopCategory: vi.fn(), groupProd: vi.fn() }))

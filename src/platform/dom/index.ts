@@ -26,6 +26,26 @@ export function measure(target: Target): Box | null {
   return { top: r.top, left: r.left, right: r.right, bottom: r.bottom, width: r.width, height: r.height }
 }
 
+/**
+ * Calls `onBox` once with the element's box as the browser's next layout places it, without forcing
+ * a layout now (as `measure` does in the middle of drawing); null when it is not in the document.
+ * Returns the function that cancels it.
+ */
+export function measureSoon(target: Target, onBox: (box: Box | null) => void): () => void {
+  const el = elementOf(target)
+  if (!el || typeof IntersectionObserver === 'undefined') {
+    onBox(measure(target))
+    return () => {}
+  }
+  const observer = new IntersectionObserver((entries) => {
+    observer.disconnect()
+    const r = entries[entries.length - 1].boundingClientRect
+    onBox(el.isConnected ? { top: r.top, left: r.left, right: r.right, bottom: r.bottom, width: r.width, height: r.height } : null)
+  })
+  observer.observe(el)
+  return () => observer.disconnect()
+}
+
 /** Sets CSS custom properties on the document root, where the UI library reads its theme variables. */
 export function setRootStyleVariables(vars: Record<string, string>): void {
   if (typeof document === 'undefined') return
