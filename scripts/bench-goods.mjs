@@ -23,10 +23,15 @@ export async function benchGoods({ browser, appUrl, prodId = 1001, gridProdId = 
     await cdp.send('Performance.enable')
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
 
-    // work once the first product answer is in: until the page has settled (positions are measured 500 ms on)
+    // work once the first product answer and the page's code are both in (the answer, asked for at
+    // start-up, may come first): until the page has settled (positions are measured 500 ms on)
     let atData = null
+    let answered = false
+    let code = false
     page.on('response', (res) => {
-      if (atData === null && res.url().includes('/productDetail/')) atData = taskMs(cdp)
+      if (res.url().includes('/productDetail/')) answered = true
+      else if (/\/goods-page-[\w-]+\.js$/.test(res.url())) code = true
+      if (atData === null && answered && code) atData = taskMs(cdp)
     })
     await page.goto(`${appUrl}#/${PAGE}?goodsInfoId=${prodId}`)
     await page.waitForSelector('[data-test="goods-name"]', { timeout: 60000 })
