@@ -13,7 +13,8 @@ export async function taskMs(cdp) {
 
 /**
  * @param {{ browser: import('playwright-core').Browser, appUrl: string, prodId?: number, gridProdId?: number, cpuRate?: number }} options
- * @returns {Promise<{ afterDataMs: number, tapMs: number }>}
+ * @returns {Promise<{ firstScreenMs: number, afterDataMs: number, tapMs: number }>} work after the data until
+ *   the name and price are drawn, and until the page has settled
  */
 export async function benchGoods({ browser, appUrl, prodId = 1001, gridProdId = 1008, cpuRate = 4 }) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true })
@@ -35,6 +36,8 @@ export async function benchGoods({ browser, appUrl, prodId = 1001, gridProdId = 
     })
     await page.goto(`${appUrl}#/${PAGE}?goodsInfoId=${prodId}`)
     await page.waitForSelector('[data-test="goods-name"]', { timeout: 60000 })
+    await page.waitForSelector('[data-test="goods-price"] .vx-price', { timeout: 60000 })
+    const firstScreenMs = (await taskMs(cdp)) - (await (atData ?? taskMs(cdp)))
     await page.waitForLoadState('networkidle', { timeout: 60000 }).catch(() => {})
     await page.waitForTimeout(1200)
     const afterDataMs = (await taskMs(cdp)) - (await (atData ?? taskMs(cdp)))
@@ -63,7 +66,7 @@ export async function benchGoods({ browser, appUrl, prodId = 1001, gridProdId = 
       await page.waitForTimeout(300)
     }
     const tapMs = [...taps].sort((a, b) => a - b)[Math.floor(taps.length / 2)]
-    return { afterDataMs: Math.round(afterDataMs), tapMs: Math.round(tapMs * 10) / 10 }
+    return { firstScreenMs: Math.round(firstScreenMs), afterDataMs: Math.round(afterDataMs), tapMs: Math.round(tapMs * 10) / 10 }
   } finally {
     await context.close()
   }
