@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { cpSync, createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path'
+import { launchPreload } from './scripts/launch-preload.mjs'
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 
@@ -145,6 +146,22 @@ function precompress(): Plugin {
 }
 
 /**
+ * A product or activity page opened by link came as some fifty files: its own code, the product
+ * blocks (shared with the activity pages) and the small modules and controls many pages share each
+ * come as one chunk instead.
+ */
+const detailGroups = [
+  { name: 'goods-page', test: /[\\/]src[\\/]commonModules[\\/]goodsDetail[\\/]/ },
+  { name: 'goods-blocks', test: /[\\/]src[\\/]components[\\/]vx-app[\\/](goodsDetailModule)[\\/]|[\\/]src[\\/]platform[\\/]clipboard[\\/]/ },
+  {
+    name: 'app-shared',
+    test: /[\\/]src[\\/](components[\\/]vx-app[\\/](vx-button|more-list|count-down|vx-forward|vx-header)[\\/]|utils[\\/](pagedListLoader|orderHandoff|cardText|chatEntry)\.ts|config[\\/]storageKeys\.ts|serverApi[\\/](cartApi|orderApi|couponApi)\.ts)/,
+  },
+  // the UI library's button and icon, which dialogs and toasts take as well
+  { name: 'vant-controls', test: /[\\/]vant[\\/]es[\\/](button|icon|badge|loading|style)[\\/]|[\\/]vant[\\/]es[\\/]utils[\\/]constant/ },
+]
+
+/**
  * The home tab opens most runs, and its code came as some twenty chunks and style sheets: more than a
  * browser's six connections to one host, so they queued for extra round trips. It comes as three
  * chunks instead, each with its style sheet: the floors and the home page; small app modules that
@@ -152,18 +169,19 @@ function precompress(): Plugin {
  * helpers. None of these modules is in the entry.
  */
 export const codeGroups = [
-  { name: 'home', test: /[\\/]src[\\/](pages[\\/]index|components[\\/]floors)[\\/](?!floorRules\.ts)/ },
+  { name: 'home', test: /[\\/]src[\\/](pages[\\/]index|components[\\/]floors)[\\/](?!floorRules\.ts|NearRichText\.vue)/ },
   {
     name: 'vx-shared',
-    test: /[\\/]src[\\/](components[\\/]vx-app[\\/](noempty|vx-price|money)[\\/]|platform[\\/](webview|map|position)[\\/]|utils[\\/]jumpPage\.ts|components[\\/]floors[\\/]floorRules\.ts)/,
+    test: /[\\/]src[\\/](components[\\/]vx-app[\\/](noempty|vx-price|money)[\\/]|platform[\\/](webview|map|position)[\\/]|utils[\\/](jumpPage|textUtils)\.ts|components[\\/]floors[\\/](floorRules\.ts|NearRichText\.vue))/,
   },
   { name: 'vant-shared', test: /[\\/]vant[\\/]es[\\/](composables|swipe|swipe-item)[\\/]/ },
+  ...detailGroups,
 ]
 
 export default defineConfig(({ mode }) => ({
   // Absolute, so a page path answered with index.html still finds the assets; APP_BASE for a sub-path.
   base: process.env.APP_BASE || '/',
-  plugins: [rpxInTemplates(), iconFontFile(), vue(), staticFolder(), precompress()],
+  plugins: [rpxInTemplates(), iconFontFile(), vue(), staticFolder(), launchPreload(), precompress()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -13,7 +13,8 @@ export async function taskMs(cdp) {
 
 /**
  * @param {{ browser: import('playwright-core').Browser, appUrl: string, prodId?: number, gridProdId?: number, cpuRate?: number }} options
- * @returns {Promise<{ afterDataMs: number, tapMs: number }>}
+ * @returns {Promise<{ firstScreenMs: number, afterDataMs: number, tapMs: number }>} work after the data until
+ *   the name and price are drawn, and until the page has settled
  */
 export async function benchGoods({ browser, appUrl, prodId = 1001, gridProdId = 1008, cpuRate = 4 }) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true })
@@ -23,13 +24,20 @@ export async function benchGoods({ browser, appUrl, prodId = 1001, gridProdId = 
     await cdp.send('Performance.enable')
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
 
-    // work once the first product answer is in: until the page has settled (positions are measured 500 ms on)
+    // work once the first product answer and the page's code are both in (the answer, asked for at
+    // start-up, may come first): until the page has settled (positions are measured 500 ms on)
     let atData = null
+    let answered = false
+    let code = false
     page.on('response', (res) => {
-      if (atData === null && res.url().includes('/productDetail/')) atData = taskMs(cdp)
+      if (res.url().includes('/productDetail/')) answered = true
+      else if (/\/goods-page-[\w-]+\.js$/.test(res.url())) code = true
+      if (atData === null && answered && code) atData = taskMs(cdp)
     })
     await page.goto(`${appUrl}#/${PAGE}?goodsInfoId=${prodId}`)
     await page.waitForSelector('[data-test="goods-name"]', { timeout: 60000 })
+    await page.waitForSelector('[data-test="goods-price"] .vx-price', { timeout: 60000 })
+    const firstScreenMs = (await taskMs(cdp)) - (await (atData ?? taskMs(cdp)))
     await page.waitForLoadState('networkidle', { timeout: 60000 }).catch(() => {})
     await page.waitForTimeout(1200)
     const afterDataMs = (await taskMs(cdp)) - (await (atData ?? taskMs(cdp)))
@@ -58,7 +66,7 @@ export async function benchGoods({ browser, appUrl, prodId = 1001, gridProdId = 
       await page.waitForTimeout(300)
     }
     const tapMs = [...taps].sort((a, b) => a - b)[Math.floor(taps.length / 2)]
-    return { afterDataMs: Math.round(afterDataMs), tapMs: Math.round(tapMs * 10) / 10 }
+    return { firstScreenMs: Math.round(firstScreenMs), afterDataMs: Math.round(afterDataMs), tapMs: Math.round(tapMs * 10) / 10 }
   } finally {
     await context.close()
   }

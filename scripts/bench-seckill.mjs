@@ -8,7 +8,8 @@ const LIST = 'marketingModules/seckill/seckillList'
 
 /**
  * @param {{ browser: import('playwright-core').Browser, appUrl: string, cpuRate?: number }} options
- * @returns {Promise<{ afterDataMs: number } | null>} null when the list has no entry at this hour
+ * @returns {Promise<{ firstScreenMs: number, afterDataMs: number } | null>} work after the data until the
+ *   name is drawn and until settled; null when the list has no entry at this hour
  */
 export async function benchSeckill({ browser, appUrl, cpuRate = 4 }) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true })
@@ -31,11 +32,12 @@ export async function benchSeckill({ browser, appUrl, cpuRate = 4 }) {
     })
     await entry.click()
     await page.waitForSelector('[data-test="seckill-name"]:visible', { timeout: 60000 })
+    const firstScreenMs = (await taskMs(cdp)) - (await (atData ?? taskMs(cdp)))
     await page.waitForLoadState('networkidle', { timeout: 60000 }).catch(() => {})
     // the strip's first tick and the carousel's measurement fall inside this window
     await page.waitForTimeout(1200)
     const afterDataMs = (await taskMs(cdp)) - (await (atData ?? taskMs(cdp)))
-    return { afterDataMs: Math.round(afterDataMs) }
+    return { firstScreenMs: Math.round(firstScreenMs), afterDataMs: Math.round(afterDataMs) }
   } finally {
     await context.close()
   }

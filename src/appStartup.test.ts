@@ -105,6 +105,36 @@ describe('start-up order', () => {
     }
   })
 
+  it.each([
+    ['#/commonModules/goodsDetail/goodsDetail?goodsInfoId=12', ['request:/productDetail/12']],
+    ['#/commonModules/goodsDetail/goodsDetail?goodsInfoId=1%2F2', []],
+    ['#/commonModules/goodsDetail/goodsDetail', []],
+    ['#/pages/index/index?goodsInfoId=12', []],
+  ])('asks for the product at start-up when the run opens on its page with a product id (%s)', (hash, asked) => {
+    history.replaceState(null, '', hash)
+    try {
+      start()
+      expect(fake.events.filter((e) => e.startsWith('request:/productDetail'))).toEqual(asked)
+    } finally {
+      history.replaceState(null, '', location.pathname)
+    }
+  })
+
+  it('the product page takes the start-up answer once, for the same product without a store', async () => {
+    history.replaceState(null, '', '#/commonModules/goodsDetail/goodsDetail?goodsInfoId=12')
+    try {
+      answer('/productDetail/12', envelope({ prodId: 12, status: 1 }))
+      start()
+      const { loadProduct } = await import('./commonModules/goodsDetail/productPrefetch')
+      await expect(loadProduct({ prodId: '12', storeId: '' })).resolves.toMatchObject({ result: { prodId: 12 } })
+      expect(fake.events.filter((e) => e === 'request:/productDetail/12')).toHaveLength(1)
+      void loadProduct({ prodId: '12', storeId: '' })
+      await vi.waitFor(() => expect(fake.events.filter((e) => e === 'request:/productDetail/12')).toHaveLength(2))
+    } finally {
+      history.replaceState(null, '', location.pathname)
+    }
+  })
+
   it('the home page takes the start-up answer once, then asks again', async () => {
     answer('/index', envelope({ components: [] }))
     start()

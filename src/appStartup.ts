@@ -2,7 +2,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { watch, type App as VueApp } from 'vue'
 import { createPlatformApp } from '@/platform/app'
-import { launchRoute, onEveryPageShow } from '@/platform/router'
+import { launchQuery, launchRoute, onEveryPageShow } from '@/platform/router'
 import App, { offerToClearStorage, onError } from '@/App'
 import { isEmptyUserInfo, useStore, type Store } from '@/store'
 import { isLogin, onDamagedTokenRecord } from '@/utils/appToken'
@@ -19,6 +19,7 @@ import {
 import { Uploader } from '@/utils/uploader'
 import VxImage from '@/components/vx-app/vx-image'
 import { HOME_ROUTE, prefetchHomeFloors } from '@/pages/index/homeFloors'
+import { PRODUCT_ROUTE, prefetchProduct } from '@/commonModules/goodsDetail/productPrefetch'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -62,8 +63,10 @@ export function appStartup(container: string | Element | null = '#app'): VueApp 
   // Neither load is waited for; a failed theme load leaves the tab bar to the tab pages.
   store.appSetting().then(() => initTabBarStyle(store.themes.color), reportLoadError)
   store.serverNowDate().catch(reportLoadError)
-  // The home tab's floors need nothing of either load: asked for in parallel.
-  if (launchRoute() === HOME_ROUTE) prefetchHomeFloors()
+  // The first page's data needs nothing of either load: asked for in parallel.
+  const route = launchRoute()
+  if (route === HOME_ROUTE) prefetchHomeFloors()
+  else if (route === PRODUCT_ROUTE) prefetchProduct(launchQuery())
 
   onEveryPageShow(() => refreshProfile(store))
 

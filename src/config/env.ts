@@ -1,5 +1,18 @@
 // The build's environment record and app constants; the entry is chosen by APP_ENV at build time.
-import { appSecretSetting, environments, isEnvironmentName, type EnvironmentName, type EnvironmentRecord } from './environments'
+import {
+  appSecretSetting,
+  customerRecord,
+  devRecord,
+  environments,
+  isEnvironmentName,
+  oauth2Record,
+  oauth3Record,
+  prodDevRecord,
+  prodRecord,
+  testRecord,
+  type EnvironmentName,
+  type EnvironmentRecord,
+} from './environments'
 import { buildAppConfig, type AppConfig } from './appConfig'
 
 export type { AppConfig, GatewayPaths } from './appConfig'
@@ -16,6 +29,22 @@ export const envName: EnvironmentName = (() => {
   return name
 })()
 
-export const env: EnvironmentRecord = selectEnvironment(envName)
+// Chosen by the build's constant (checked above), so that the build keeps only its own entry's record.
+const builtEntry
+  = __APP_ENV__ === 'dev'
+    ? devRecord
+    : __APP_ENV__ === 'test'
+      ? testRecord
+      : __APP_ENV__ === 'prodDev'
+        ? prodDevRecord
+        : __APP_ENV__ === 'prod'
+          ? prodRecord
+          : __APP_ENV__ === 'customer'
+            ? customerRecord
+            : __APP_ENV__ === 'oauth2'
+              ? oauth2Record
+              : oauth3Record
+
+export const env: EnvironmentRecord = builtEntry()
 
 export const appConfig: AppConfig = buildAppConfig(env, appSecretSetting(envName))

@@ -55,75 +55,110 @@ function named(companyName: Setting, copyright: Setting): Pick<EnvironmentRecord
   return { ...(c ? { companyName: c.value } : {}), ...(r ? { copyright: r.value } : {}) }
 }
 
-export const environments: Readonly<Record<EnvironmentName, EnvironmentRecord>> = Object.freeze({
-  dev: Object.freeze({
-    shareUrl: prefix(e.VITE_DEV_SHARE_URL, 'http://localhost:8080/'),
-    server: origin(e.VITE_DEV_SERVER, 'http://localhost:8083'),
-    photoServer: prefix(e.VITE_DEV_PHOTO_SERVER, 'http://localhost:3005/photoserver/photo/'),
-    staticServer: prefix(e.VITE_DEV_STATIC_SERVER, 'http://localhost:3005/miniprogram/'),
-    imServer: text(e.VITE_DEV_IM_SERVER, 'ws://localhost:2397'),
-    AmapKey: text(e.VITE_DEV_AMAP_KEY, commonMapKey),
-    mapServer: prefix(e.VITE_DEV_MAP_SERVER, `${origin(e.VITE_DEV_SERVER, 'http://localhost:8083')}/mapService/`),
-  }),
-  test: Object.freeze({
-    shareUrl: prefix(e.VITE_TEST_SHARE_URL, 'https://shop.test.example.invalid/'),
-    server: origin(e.VITE_TEST_SERVER, 'https://api.test.example.invalid'),
-    photoServer: prefix(e.VITE_TEST_PHOTO_SERVER, 'http://photo.test.example.invalid/'),
-    staticServer: prefix(e.VITE_TEST_STATIC_SERVER, commonStatic),
-    imServer: text(e.VITE_TEST_IM_SERVER, 'wss://im.test.example.invalid'),
-    AmapKey: text(e.VITE_TEST_AMAP_KEY, commonMapKey),
-    mapServer: commonMapServer,
-  }),
-  prodDev: Object.freeze({
-    shareUrl: prefix(e.VITE_PROD_DEV_SHARE_URL, 'http://shop.example.invalid/'),
-    server: origin(e.VITE_PROD_DEV_SERVER, 'http://api.example.invalid'),
-    photoServer: prefix(e.VITE_PROD_DEV_PHOTO_SERVER, 'http://photo.example.invalid/'),
-    staticServer: prefix(e.VITE_PROD_DEV_STATIC_SERVER, commonStatic.replace(/^https:/, 'http:')),
-    imServer: text(e.VITE_PROD_DEV_IM_SERVER, 'ws://im.example.invalid'),
-    AmapKey: text(e.VITE_PROD_DEV_AMAP_KEY, commonMapKey),
-    mapServer: commonMapServer,
-  }),
-  prod: Object.freeze({
-    shareUrl: prefix(e.VITE_PROD_SHARE_URL, 'https://shop.example.invalid/'),
-    server: origin(e.VITE_PROD_SERVER, 'https://api.example.invalid'),
-    photoServer: prefix(e.VITE_PROD_PHOTO_SERVER, 'https://photo.example.invalid/'),
-    staticServer: prefix(e.VITE_PROD_STATIC_SERVER, commonStatic),
-    imServer: text(e.VITE_PROD_IM_SERVER, 'wss://im.example.invalid'),
-    AmapKey: text(e.VITE_PROD_AMAP_KEY, commonMapKey),
-    mapServer: commonMapServer,
-  }),
-  customer: Object.freeze({
-    shareUrl: prefix(e.VITE_CUSTOMER_SHARE_URL, 'http://shop.customer.example.invalid/'),
-    server: origin(e.VITE_CUSTOMER_SERVER, 'https://api.customer.example.invalid'),
-    photoServer: prefix(e.VITE_CUSTOMER_PHOTO_SERVER, 'https://photo.customer.example.invalid/'),
-    staticServer: prefix(e.VITE_CUSTOMER_STATIC_SERVER, commonStatic),
-    imServer: text(e.VITE_CUSTOMER_IM_SERVER, 'wss://im.customer.example.invalid'),
-    AmapKey: text(e.VITE_CUSTOMER_AMAP_KEY, ''),
-    mapServer: commonMapServer,
-    ...named(e.VITE_CUSTOMER_COMPANY_NAME, e.VITE_CUSTOMER_COPYRIGHT),
-  }),
-  oauth2: Object.freeze({
-    shareUrl: prefix(e.VITE_OAUTH2_SHARE_URL, 'http://localhost:8099/'),
-    server: origin(e.VITE_OAUTH2_SERVER, 'http://localhost:8083'),
-    photoServer: prefix(e.VITE_OAUTH2_PHOTO_SERVER, 'http://localhost:3005/photoserver/photo/'),
-    staticServer: prefix(e.VITE_OAUTH2_STATIC_SERVER, 'http://localhost:3005/miniprogram/'),
-    imServer: text(e.VITE_OAUTH2_IM_SERVER, 'ws://localhost:2397'),
-    AmapKey: text(e.VITE_OAUTH2_AMAP_KEY, commonMapKey),
-    mapServer: prefix(e.VITE_OAUTH2_MAP_SERVER, `${origin(e.VITE_OAUTH2_SERVER, 'http://localhost:8083')}/mapService/`),
-    isOauth2: true,
-  }),
-  oauth3: Object.freeze({
-    shareUrl: prefix(e.VITE_OAUTH3_SHARE_URL, 'https://shop.oauth3.example.invalid/'),
-    server: origin(e.VITE_OAUTH3_SERVER, 'https://api.oauth3.example.invalid'),
-    photoServer: prefix(e.VITE_OAUTH3_PHOTO_SERVER, 'https://bucket.oauth3.example.invalid/'),
-    staticServer: prefix(e.VITE_OAUTH3_STATIC_SERVER, 'https://bucket.oauth3.example.invalid/miniprogram/'),
-    imServer: text(e.VITE_OAUTH3_IM_SERVER, 'wss://im.oauth3.example.invalid'),
-    AmapKey: text(e.VITE_OAUTH3_AMAP_KEY, commonMapKey),
-    mapServer: commonMapServer,
-    isOauth2: true,
-    closeDiscovery: true,
-    ...named(e.VITE_OAUTH3_COMPANY_NAME, e.VITE_OAUTH3_COPYRIGHT),
-  }),
+/** Each entry's record, made once, when first asked for: a build keeps only its own entry's. */
+function once(make: () => EnvironmentRecord): () => EnvironmentRecord {
+  let record: EnvironmentRecord | undefined
+  return () => (record ??= Object.freeze(make()))
+}
+
+export const devRecord = /* @__PURE__ */ once(() => ({
+  shareUrl: prefix(e.VITE_DEV_SHARE_URL, 'http://localhost:8080/'),
+  server: origin(e.VITE_DEV_SERVER, 'http://localhost:8083'),
+  photoServer: prefix(e.VITE_DEV_PHOTO_SERVER, 'http://localhost:3005/photoserver/photo/'),
+  staticServer: prefix(e.VITE_DEV_STATIC_SERVER, 'http://localhost:3005/miniprogram/'),
+  imServer: text(e.VITE_DEV_IM_SERVER, 'ws://localhost:2397'),
+  AmapKey: text(e.VITE_DEV_AMAP_KEY, commonMapKey),
+  mapServer: prefix(e.VITE_DEV_MAP_SERVER, `${origin(e.VITE_DEV_SERVER, 'http://localhost:8083')}/mapService/`),
+}))
+
+export const testRecord = /* @__PURE__ */ once(() => ({
+  shareUrl: prefix(e.VITE_TEST_SHARE_URL, 'https://shop.test.example.invalid/'),
+  server: origin(e.VITE_TEST_SERVER, 'https://api.test.example.invalid'),
+  photoServer: prefix(e.VITE_TEST_PHOTO_SERVER, 'http://photo.test.example.invalid/'),
+  staticServer: prefix(e.VITE_TEST_STATIC_SERVER, commonStatic),
+  imServer: text(e.VITE_TEST_IM_SERVER, 'wss://im.test.example.invalid'),
+  AmapKey: text(e.VITE_TEST_AMAP_KEY, commonMapKey),
+  mapServer: commonMapServer,
+}))
+
+export const prodDevRecord = /* @__PURE__ */ once(() => ({
+  shareUrl: prefix(e.VITE_PROD_DEV_SHARE_URL, 'http://shop.example.invalid/'),
+  server: origin(e.VITE_PROD_DEV_SERVER, 'http://api.example.invalid'),
+  photoServer: prefix(e.VITE_PROD_DEV_PHOTO_SERVER, 'http://photo.example.invalid/'),
+  staticServer: prefix(e.VITE_PROD_DEV_STATIC_SERVER, commonStatic.replace(/^https:/, 'http:')),
+  imServer: text(e.VITE_PROD_DEV_IM_SERVER, 'ws://im.example.invalid'),
+  AmapKey: text(e.VITE_PROD_DEV_AMAP_KEY, commonMapKey),
+  mapServer: commonMapServer,
+}))
+
+export const prodRecord = /* @__PURE__ */ once(() => ({
+  shareUrl: prefix(e.VITE_PROD_SHARE_URL, 'https://shop.example.invalid/'),
+  server: origin(e.VITE_PROD_SERVER, 'https://api.example.invalid'),
+  photoServer: prefix(e.VITE_PROD_PHOTO_SERVER, 'https://photo.example.invalid/'),
+  staticServer: prefix(e.VITE_PROD_STATIC_SERVER, commonStatic),
+  imServer: text(e.VITE_PROD_IM_SERVER, 'wss://im.example.invalid'),
+  AmapKey: text(e.VITE_PROD_AMAP_KEY, commonMapKey),
+  mapServer: commonMapServer,
+}))
+
+export const customerRecord = /* @__PURE__ */ once(() => ({
+  shareUrl: prefix(e.VITE_CUSTOMER_SHARE_URL, 'http://shop.customer.example.invalid/'),
+  server: origin(e.VITE_CUSTOMER_SERVER, 'https://api.customer.example.invalid'),
+  photoServer: prefix(e.VITE_CUSTOMER_PHOTO_SERVER, 'https://photo.customer.example.invalid/'),
+  staticServer: prefix(e.VITE_CUSTOMER_STATIC_SERVER, commonStatic),
+  imServer: text(e.VITE_CUSTOMER_IM_SERVER, 'wss://im.customer.example.invalid'),
+  AmapKey: text(e.VITE_CUSTOMER_AMAP_KEY, ''),
+  mapServer: commonMapServer,
+  ...named(e.VITE_CUSTOMER_COMPANY_NAME, e.VITE_CUSTOMER_COPYRIGHT),
+}))
+
+export const oauth2Record = /* @__PURE__ */ once(() => ({
+  shareUrl: prefix(e.VITE_OAUTH2_SHARE_URL, 'http://localhost:8099/'),
+  server: origin(e.VITE_OAUTH2_SERVER, 'http://localhost:8083'),
+  photoServer: prefix(e.VITE_OAUTH2_PHOTO_SERVER, 'http://localhost:3005/photoserver/photo/'),
+  staticServer: prefix(e.VITE_OAUTH2_STATIC_SERVER, 'http://localhost:3005/miniprogram/'),
+  imServer: text(e.VITE_OAUTH2_IM_SERVER, 'ws://localhost:2397'),
+  AmapKey: text(e.VITE_OAUTH2_AMAP_KEY, commonMapKey),
+  mapServer: prefix(e.VITE_OAUTH2_MAP_SERVER, `${origin(e.VITE_OAUTH2_SERVER, 'http://localhost:8083')}/mapService/`),
+  isOauth2: true,
+}))
+
+export const oauth3Record = /* @__PURE__ */ once(() => ({
+  shareUrl: prefix(e.VITE_OAUTH3_SHARE_URL, 'https://shop.oauth3.example.invalid/'),
+  server: origin(e.VITE_OAUTH3_SERVER, 'https://api.oauth3.example.invalid'),
+  photoServer: prefix(e.VITE_OAUTH3_PHOTO_SERVER, 'https://bucket.oauth3.example.invalid/'),
+  staticServer: prefix(e.VITE_OAUTH3_STATIC_SERVER, 'https://bucket.oauth3.example.invalid/miniprogram/'),
+  imServer: text(e.VITE_OAUTH3_IM_SERVER, 'wss://im.oauth3.example.invalid'),
+  AmapKey: text(e.VITE_OAUTH3_AMAP_KEY, commonMapKey),
+  mapServer: commonMapServer,
+  isOauth2: true,
+  closeDiscovery: true,
+  ...named(e.VITE_OAUTH3_COMPANY_NAME, e.VITE_OAUTH3_COPYRIGHT),
+}))
+
+/** Every entry's record (for tools and tests; the app reads its build's entry through `env`). */
+export const environments: Readonly<Record<EnvironmentName, EnvironmentRecord>> = /* @__PURE__ */ Object.freeze({
+  get dev() {
+    return devRecord()
+  },
+  get test() {
+    return testRecord()
+  },
+  get prodDev() {
+    return prodDevRecord()
+  },
+  get prod() {
+    return prodRecord()
+  },
+  get customer() {
+    return customerRecord()
+  },
+  get oauth2() {
+    return oauth2Record()
+  },
+  get oauth3() {
+    return oauth3Record()
+  },
 })
 
 /** Gateway credential of an entry ("Basic " + Base64 of the client id and secret), from the build settings. */
@@ -137,6 +172,8 @@ export function appSecretSetting(name: EnvironmentName): string {
   return `Basic ${value}`
 }
 
+const NAMES: readonly string[] = ['dev', 'test', 'prodDev', 'prod', 'customer', 'oauth2', 'oauth3'] satisfies EnvironmentName[]
+
 export function isEnvironmentName(name: string): name is EnvironmentName {
-  return Object.prototype.hasOwnProperty.call(environments, name)
+  return NAMES.includes(name)
 }

@@ -400,10 +400,13 @@ describe('headers', () => {
 })
 
 describe('gateway token check', () => {
+  /** The client loads the gateway code on first use; loaded here, so that the fake clock alone drives the check. */
+  const gatewayCode = () => import('@/service/oauth')
   const GATEWAY_TOKEN = { access_token: 'AT', refresh_token: 'RT', token_type: 'bearer', expirs_in: 100, scope: 'server', user_id: 9, user_name: 'z' }
 
   it('HTTP 401: checks once, refreshes, says "登录成功" and goes back; the next 401 of the launch just signs out', async () => {
     const { httpClient, setToken, getToken, setPassportIdKey, storage } = await boot(true)
+    await gatewayCode()
     setToken(GATEWAY_TOKEN, 'oauth2')
     setPassportIdKey('pk')
     fake.answers.push({ statusCode: 401, data: '' }, { statusCode: 401, data: '' })
@@ -437,6 +440,7 @@ describe('gateway token check', () => {
 
   it('a failed check signs out and prompts', async () => {
     const { httpClient, setToken, getToken, storage } = await boot(true)
+    await gatewayCode()
     setToken(GATEWAY_TOKEN, 'oauth2')
     fake.answers.push({ statusCode: 401, data: '' }, { statusCode: 200, data: { error: 'invalid_token' } })
     await httpClient.get('/p/a').catch(() => {})

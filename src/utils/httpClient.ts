@@ -5,7 +5,6 @@ import { navigateBack, reLaunch } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import { appConfig, env } from '@/config/env'
 import { debounce } from '@/utils'
-import { oauth } from '@/service/oauth'
 import {
   clearPassportIdKey,
   clearToken,
@@ -71,6 +70,8 @@ async function runTokenCheck(): Promise<void> {
     signOutAndPrompt()
     return
   }
+  // the gateway's sign-in code travels only to builds that use the gateway, once needed
+  const { oauth } = await import('@/service/oauth')
   let checked: boolean
   try {
     const res = await oauth.checkToken(String(record.accessToken ?? ''))

@@ -9,14 +9,22 @@ import FloorList from './FloorList.vue'
 
 vi.mock('@/platform/router', async () => (await import('@/pages/my/pageTestKit')).routerMock())
 // every block counts as near the view, as on a phone screen showing it
-vi.mock('@/platform/dom', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  measure: vi.fn(),
-  observeNear: (_target: unknown, onNear: () => void) => {
-    onNear()
-    return () => {}
-  },
-}))
+vi.mock('@/platform/dom', async (importOriginal) => {
+  const measure = vi.fn()
+  return {
+    ...(await importOriginal<object>()),
+    measure,
+    // the box of the next layout: the mocked box
+    measureSoon: (el: Element, onBox: (box: unknown) => void) => {
+      onBox(measure(el))
+      return () => {}
+    },
+    observeNear: (_target: unknown, onNear: () => void) => {
+      onNear()
+      return () => {}
+    },
+  }
+})
 vi.mock('@/platform/system', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   getSystemInfo: () => ({ statusBarHeight: 0, platform: 'web', windowWidth: 375, windowHeight: 667, pixelRatio: 2 }),

@@ -12,6 +12,7 @@ import {
   productItems,
   productRequest,
   slidesOf,
+  firstScreenPictures,
 } from './floorRules'
 
 const nav = (n: number, column: unknown, layout: unknown) => ({
@@ -161,5 +162,21 @@ describe('slide pictures', () => {
     [1, 0, 1, true, false],
   ])('slide %i while %i of %i is current (first arrived: %s): %s', (index, current, count, arrived, wanted) => {
     expect(slideWanted(index, current, count, arrived)).toBe(wanted)
+  })
+})
+
+describe('firstScreenPictures', () => {
+  const slider = (...paths: string[]) => ({ type: 'slider', photos: paths.map((path) => ({ path })) })
+  const cube = (layout: unknown, ...paths: string[]) => ({ type: 'cube', layout, photos: paths.map((path) => ({ path })) })
+  const diy = (...pics: string[]) => ({ type: 'prodList', listStyle: 'style1', prodCount: 9, prodSource: { type: 'diy', prods: pics.map((pic, i) => ({ prodId: i, pic })) } })
+  const group = { type: 'prodList', listStyle: 'style1', prodSource: { type: 'group', prods: [] }, prodCount: 4, action: { prodGroup: { id: '2' } } }
+  it.each([
+    ['first slide, first cube, first goods', [slider('s1', 's2'), cube(0, 'c1', '', 'c2'), diy('g1', '', 'g2', 'g3', 'g4', 'g5')], 5, ['s1', 'c1', 'c2', 'g1', 'g2', 'g3']],
+    ['only the first of each kind', [slider('s1'), slider('t1'), cube(1, 'c1'), cube(1, 'd1'), group, diy('g1')], 9, ['s1', 'c1', 'g1']],
+    ['floors past the first screen', [{ type: 'title' }, { type: 'blank' }, slider('s1')], 2, []],
+    ['a cube of no layout and a list of no style', [cube(7, 'c1'), { ...diy('g1'), listStyle: 'style9' }], 5, []],
+    ['no list', null, 5, []],
+  ])('%s', (_name, floors, count, pictures) => {
+    expect(firstScreenPictures(floors, count)).toEqual(pictures)
   })
 })

@@ -289,3 +289,28 @@ export function inViewAtSetup(rangeTop: number, windowHeight: number): boolean {
 export function inViewOnScroll(rangeTop: number, windowHeight: number, scrollTop: number): boolean {
   return rangeTop <= windowHeight + scrollTop - 20
 }
+
+// --- first screen --------------------------------------------------------------------------------
+
+/** Product pictures of the first product-list floor asked for ahead of drawing: about two rows. */
+const FIRST_GOODS_PICTURES = 4
+
+/**
+ * Picture keys the first `count` floors show on the first screen, the most telling first: the first
+ * slide of the first slider, the pictures of the first cube, the first goods of the first product list
+ * that carries its goods. They can be asked for as soon as the floors are known, before drawing.
+ */
+export function firstScreenPictures(floors: unknown, count: number): string[] {
+  const slides: string[] = []
+  const cube: string[] = []
+  const goods: string[] = []
+  for (const raw of listOf(floors).slice(0, Math.max(0, count))) {
+    const type = floorTypeOf(raw)
+    if (type === 'slider' && !slides.length) slides.push(...slidesOf(raw).slice(0, 1).map((s) => s.path))
+    else if (type === 'cube' && !cube.length && cubeLayoutOf(raw) !== null) cube.push(...cubeCells(raw).map((c) => c.path).filter(Boolean))
+    else if (type === 'prodList' && !goods.length && sourceOf(raw) === 'diy') {
+      goods.push(...productItems(raw, diyGoods(raw)).slice(0, FIRST_GOODS_PICTURES).map((i) => i.pic).filter(Boolean))
+    }
+  }
+  return [...slides, ...cube, ...goods]
+}

@@ -7,9 +7,9 @@ import { getSystemInfo } from '@/platform/system'
 import { chooseLocation, getLocation } from '@/platform/position'
 import { reverseGeocode, type GeocodeResult } from '@/platform/map'
 import { exitApp } from '@/platform/app'
-import { measure } from '@/platform/dom'
+import { measure, preloadPicture } from '@/platform/dom'
 import { useStore } from '@/store'
-import { ShoppingIndex } from '@/serverApi/indexApi'
+import { groupProd, ShoppingIndex } from '@/serverApi/indexApi'
 import { deferred, mountPage, okEnvelope } from '@/pages/my/pageTestKit'
 import { fadeOpacity, offsetBottomOf, placeAfterLookup, placeAfterPicker } from './homeRules'
 import Home from './index.vue'
@@ -20,7 +20,14 @@ vi.mock('@/platform/system', async (importOriginal) => ({ ...(await importOrigin
 vi.mock('@/platform/position', () => ({ getLocation: vi.fn(), chooseLocation: vi.fn() }))
 vi.mock('@/platform/map', () => ({ reverseGeocode: vi.fn() }))
 vi.mock('@/platform/app', () => ({ exitApp: vi.fn() }))
-vi.mock('@/platform/dom', async (importOriginal) => ({ ...(await importOriginal<object>()), measure: vi.fn() }))
+vi.mock('@/platform/dom', async (importOriginal) => {
+  const measure = vi.fn()
+  const measureSoon = (el: Element, onBox: (box: unknown) => void) => {
+    onBox(measure(el))
+    return () => {}
+  }
+  return { ...(await importOriginal<object>()), measure, measureSoon, preloadPicture: vi.fn() }
+})
 vi.mock('@/utils/colorUtils', async (importOriginal) => ({ ...(await importOriginal<object>()), applyStyle: vi.fn() }))
 vi.mock('@/serverApi/commonApi', () => ({ appSetting: vi.fn(() => Promise.resolve({ status: 0, msg: '', result: null })) }))
 vi.mock('@/serverApi/indexApi', () => ({ ShoppingIndex: vi.fn(), categoryProd: vi.fn(), shopCategory: vi.fn(), groupProd: vi.fn() }))
@@ -230,6 +237,50 @@ describe('home tab, header and floors', () => {
     vi.mocked(ShoppingIndex).mockRejectedValueOnce(new Error('network'))
     await p.reshow()
     expect(p.wrapper.text()).toContain('推荐')
+  })
+
+  it('an answer identical to the floors on show draws nothing again, yet product lists load again', async () => {
+    setStorage('appAgree', true)
+    const group = { type: 'prodList', listStyle: 'style1', prodSource: { type: 'group', prods: [] }, prodCount: 2, action: { prodGroup: { id: '7' } } }
+    vi.mocked(ShoppingIndex).mockImplementation(() => Promise.resolve(okEnvelope({ components: [{ type: 'title', title: '推荐' }, group] }) as never))
+    vi.mocked(groupProd).mockResolvedValue(okEnvelope([]) as never)
+    vi.mocked(measure).mockImplementation((el) => (el ? { top: 100, left: 0, right: 375, bottom: 300, width: 375, height: 200 } : null))
+    const p = await open()
+    await flushPromises()
+    const title = p.wrapper.find('.floor-block').element
+    const list = p.wrapper.findComponent({ name: 'FloorList' })
+    const drawn = list.props('floorArr')
+    const sent = vi.mocked(groupProd).mock.calls.length
+    expect(sent).toBeGreaterThan(0)
+    await p.reshow()
+    await flushPromises()
+    expect(list.props('floorArr')).toBe(drawn)
+    expect(p.wrapper.find('.floor-block').element).toBe(title)
+    expect(vi.mocked(groupProd).mock.calls.length).toBeGreaterThan(sent)
+    vi.mocked(ShoppingIndex).mockResolvedValue(okEnvelope({ components: [{ type: 'title', title: '新品' }] }) as never)
+    await p.reshow()
+    await flushPromises()
+    expect(p.wrapper.text()).toContain('新品')
+  })
+
+  it('asks for the first screen\'s pictures as soon as the floors are in, once', async () => {
+    setStorage('appAgree', true)
+    const components = [
+      { type: 'slider', photos: [{ path: 's1.jpg' }, { path: 's2.jpg' }] },
+      { type: 'cube', layout: 0, photos: [{ path: 'c1.jpg' }, { path: '' }, { path: 'c2.jpg' }] },
+      { type: 'prodList', listStyle: 'style1', prodSource: { type: 'diy', prods: [{ prodId: 1, pic: 'g1.jpg' }] }, prodCount: 1 },
+    ]
+    vi.mocked(ShoppingIndex).mockResolvedValue(okEnvelope({ components }) as never)
+    const p = await open()
+    await flushPromises()
+    const asked = vi.mocked(preloadPicture).mock.calls.map(([url]) => url.slice(url.lastIndexOf('/') + 1))
+    expect(asked).toEqual(['s1.jpg', 'c1.jpg', 'c2.jpg', 'g1.jpg'])
+    expect(p.wrapper.findAll('.floor-block')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(p.wrapper.findAll('.floor-block')).toHaveLength(3)
+    await p.reshow()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(preloadPicture).toHaveBeenCalledTimes(4)
   })
 
   it('opens the search and the messages from the header', async () => {

@@ -26,6 +26,26 @@ export function measure(target: Target): Box | null {
   return { top: r.top, left: r.left, right: r.right, bottom: r.bottom, width: r.width, height: r.height }
 }
 
+/**
+ * Calls `onBox` once with the element's box as the browser's next layout places it, without forcing
+ * a layout now (as `measure` does in the middle of drawing); null when it is not in the document.
+ * Returns the function that cancels it.
+ */
+export function measureSoon(target: Target, onBox: (box: Box | null) => void): () => void {
+  const el = elementOf(target)
+  if (!el || typeof IntersectionObserver === 'undefined') {
+    onBox(measure(target))
+    return () => {}
+  }
+  const observer = new IntersectionObserver((entries) => {
+    observer.disconnect()
+    const r = entries[entries.length - 1].boundingClientRect
+    onBox(el.isConnected ? { top: r.top, left: r.left, right: r.right, bottom: r.bottom, width: r.width, height: r.height } : null)
+  })
+  observer.observe(el)
+  return () => observer.disconnect()
+}
+
 /** Sets CSS custom properties on the document root, where the UI library reads its theme variables. */
 export function setRootStyleVariables(vars: Record<string, string>): void {
   if (typeof document === 'undefined') return
@@ -69,4 +89,18 @@ export function observeNear(target: Target, onNear: () => void, margin = 100): (
   )
   observer.observe(el)
   return () => observer.disconnect()
+}
+
+const asked = new Set<string>()
+
+/**
+ * Starts loading a picture now, ahead of the element that will show it (which then finds it in the
+ * browser's cache). Each address is asked for once per run.
+ */
+export function preloadPicture(url: string): void {
+  if (!url || asked.has(url) || typeof Image === 'undefined') return
+  asked.add(url)
+  const img = new Image()
+  img.decoding = 'async'
+  img.src = url
 }

@@ -15,3 +15,16 @@ describe('md5', () => {
     expect(() => md5(input as unknown as string)).toThrow(new Error('input is invalid type'))
   })
 })
+
+describe('md5 against a reference digest', () => {
+  it('agrees on texts of every length around the block edges, and on long and mixed texts', async () => {
+    const { md5: reference } = await import('js-md5')
+    const texts = [
+      ...Array.from({ length: 140 }, (_, n) => 'a'.repeat(n)),
+      '1234567890'.repeat(100),
+      '用户令牌AT-9f8e7d6c🙂mixed' + 'x'.repeat(61),
+      '9' + 'accessToken' + 'verId-1' + 'S3cr3t',
+    ]
+    for (const text of texts) expect(md5(text), `length ${text.length}`).toBe(reference(text))
+  })
+})

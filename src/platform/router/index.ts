@@ -80,6 +80,11 @@ export function launchRoute(): string {
   return launchTarget(launchUrl()).path
 }
 
+/** Query of the page this run opens first, values as in the url. */
+export function launchQuery(): Record<string, string> {
+  return { ...launchTarget(launchUrl()).query }
+}
+
 export function getCurrentPages(): PageEntry[] {
   return stack.map((p) => ({ id: p.id, route: p.path, options: { ...p.query } }))
 }

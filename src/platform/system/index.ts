@@ -11,10 +11,20 @@ export interface SystemInfo {
 /** Width of the app column: the window, capped on wide screens. */
 export const COLUMN_MAX_WIDTH = 500
 
+/**
+ * The column's measured width, kept until the window resizes: reading it while a page is being drawn
+ * would force a layout on every call.
+ */
+let keptWidth: number | null = null
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (keptWidth = null))
+
 function columnWidth(): number {
+  if (keptWidth !== null) return keptWidth
   const el = typeof document !== 'undefined' ? document.getElementById('vx-column') : null
-  const width = el?.clientWidth || (typeof window !== 'undefined' ? window.innerWidth : 375) || 375
-  return Math.min(width, COLUMN_MAX_WIDTH)
+  const measured = el?.clientWidth ?? 0
+  const width = Math.min(measured || (typeof window !== 'undefined' ? window.innerWidth : 375) || 375, COLUMN_MAX_WIDTH)
+  if (measured > 0) keptWidth = width
+  return width
 }
 
 let safeTop: number | null = null

@@ -62,8 +62,18 @@ export function iconUrl(path: string): string {
 
 type IconCheck = (url: string) => Promise<boolean>
 
-const imageLoads: IconCheck = (url) =>
-  new Promise((resolve) => {
+let markShown: () => void = () => {}
+/** Settles once a tab bar has first been drawn: a run that opens on another page loads no icons before. */
+const firstShown = new Promise<void>((resolve) => (markShown = resolve))
+
+/** Called by the tab bar when it is first drawn. */
+export function tabBarShown(): void {
+  markShown()
+}
+
+const imageLoads: IconCheck = async (url) => {
+  await firstShown
+  return new Promise((resolve) => {
     if (typeof Image === 'undefined') return resolve(true)
     const img = new Image()
     const timer = setTimeout(() => resolve(true), 5000)
@@ -77,6 +87,7 @@ const imageLoads: IconCheck = (url) =>
     }
     img.src = iconUrl(url)
   })
+}
 
 let checkIcon: IconCheck = imageLoads
 

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { getTabBarState, resetTabBar, setIconCheck, setTabBarItem, setTabBarStyle } from './index'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { getTabBarState, resetTabBar, setIconCheck, setTabBarItem, setTabBarStyle, tabBarShown } from './index'
 
 afterEach(() => {
   setIconCheck(null)
@@ -39,5 +39,30 @@ describe('tab bar', () => {
       errMsg: expect.stringContaining('static/missing.png'),
     })
     expect(getTabBarState().items[0].selectedIconPath).toBe('static/style-images/index-g.png')
+  })
+
+  it('loads a new icon to check it only once a tab bar has been drawn', async () => {
+    const asked: string[] = []
+    class FakeImage {
+      onload: (() => void) | null = null
+      onerror: (() => void) | null = null
+      set src(url: string) {
+        asked.push(url)
+        queueMicrotask(() => this.onload?.())
+      }
+    }
+    vi.stubGlobal('Image', FakeImage)
+    try {
+      const set = setTabBarItem({ index: 1, iconPath: 'static/style-images/classify-red.png' })
+      await Promise.resolve()
+      await Promise.resolve()
+      expect(asked).toEqual([])
+      expect(getTabBarState().items[1].iconPath).toBe('static/style-images/classify-red.png')
+      tabBarShown()
+      await set
+      expect(asked).toEqual([expect.stringMatching(/static\/style-images\/classify-red\.png$/)])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

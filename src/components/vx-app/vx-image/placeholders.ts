@@ -1,13 +1,6 @@
 import type { StyleOptions } from '../vx-button/styleOptions'
 import { isPlainNumber } from '../vx-button/styleOptions'
 
-// Pictures packaged with the app, by the absolute path pages name them with.
-const PACKAGED = import.meta.glob('/static/images/**/*.{png,jpg,jpeg,gif,svg}', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-}) as Record<string, string>
-
 export const DEFAULT_ERROR_PICTURE = '/static/images/defalut-img/default-goods-img.jpg'
 
 /** Fixed placeholders chosen by `errorStyle` 1 to 4. */
@@ -21,9 +14,14 @@ export const FIXED_PLACEHOLDERS: Record<number, string> = {
 /** Frames at least this elongated fall back to the article placeholder. */
 export const ELONGATED_RATIO = 1.35
 
-/** The bundled address of a packaged picture path; other addresses are kept. */
+/**
+ * The address of a picture packaged with the app ('/static/images/…', copied into the build as it
+ * stands), against the app's base; other addresses are kept. No table of every packaged picture
+ * travels in the entry.
+ */
 export function packagedUrl(path: string): string {
-  return PACKAGED[path] ?? path
+  if (!path.startsWith('/static/')) return path
+  return import.meta.env.BASE_URL.replace(/\/?$/, '/') + path.slice(1)
 }
 
 /** The fixed placeholder of `errorStyle`, or undefined for 0 and unknown numbers. */
