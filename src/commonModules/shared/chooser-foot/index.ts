@@ -1,0 +1,4 @@
+import ChooserFoot from './chooser-foot.vue'
+
+export { ChooserFoot }
+export default ChooserFoot

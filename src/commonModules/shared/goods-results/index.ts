@@ -1,0 +1,4 @@
+import GoodsResults from './goods-results.vue'
+
+export { GoodsResults }
+export default GoodsResults

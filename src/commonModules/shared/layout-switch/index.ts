@@ -1,0 +1,4 @@
+import LayoutSwitch from './layout-switch.vue'
+
+export { LayoutSwitch }
+export default LayoutSwitch

@@ -1,0 +1,5 @@
+import SortBar from './sort-bar.vue'
+
+export type { SortOption } from './types'
+export { SortBar }
+export default SortBar

@@ -1,0 +1,4 @@
+import ActionButton from './action-button.vue'
+
+export { ActionButton }
+export default ActionButton

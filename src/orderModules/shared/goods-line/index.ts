@@ -1,0 +1,4 @@
+import GoodsLine from './goods-line.vue'
+
+export { GoodsLine }
+export default GoodsLine
