@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hasPosition, judgeTypedCount, pickupLines, stepCount, storeEntryText, storeSelectionUrl, typedDigits } from './cartLineRules'
+import { amountOf, hasPosition, judgeTypedCount, pickupLines, stepCount, storeEntryText, storeSelectionUrl, typedDigits } from './cartLineRules'
 
 describe('count stepper', () => {
   it.each([
@@ -77,5 +77,18 @@ describe('store entry', () => {
     [{ lat: 30.25, lng: '' }, false],
   ])('a position %j is known: %s', (at, known) => {
     expect(hasPosition(at)).toBe(known)
+  })
+})
+
+describe('amount for the price display', () => {
+  it.each([
+    [12.5, 12.5],
+    ['12.50', '12.50'],
+    [0, 0],
+    [null, null],
+    [undefined, null],
+    [{ v: 1 }, null],
+  ] as const)('%j shows as %j', (value, expected) => {
+    expect(amountOf(value)).toEqual(expected)
   })
 })

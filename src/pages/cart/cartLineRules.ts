@@ -70,3 +70,8 @@ export function hasPosition(at: { lat: unknown; lng: unknown }): boolean {
   const given = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
   return given(at.lat) && given(at.lng)
 }
+
+/** What the price display takes: numbers and texts as they are, anything else as no amount. */
+export function amountOf(v: unknown): number | string | null {
+  return typeof v === 'number' || typeof v === 'string' ? v : null
+}
