@@ -1,6 +1,7 @@
 // Bench of the chat page: main-thread work of receiving one text message and scrolling to the end
 // with 300 messages listed, at 4x CPU slowdown. scripts/bench.mjs calls benchChat(); the demo server
 // must be running in test mode (its chat control sends the messages).
+import { stopAnimations } from './bench-page.mjs'
 
 const CHAT_ROUTE = 'commonModules/serviceChat/serviceChat'
 const LISTED = 300
@@ -34,7 +35,7 @@ export async function benchChat({ browser, appUrl, serverUrl, cpuRate = 4 }) {
     const before = await page.locator(rows).count()
     await send({ shopId: 1, msgType: 0, content: '亲，这是一条很长的对话里的消息U1F401', count: LISTED - before })
     await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length >= n, [rows, LISTED], { timeout: 30000 })
-    await page.addStyleTag({ content: '*, *::before, *::after { animation: none !important; transition: none !important; }' })
+    await stopAnimations(page)
     await page.waitForTimeout(500)
 
     const cdp = await context.newCDPSession(page)

@@ -2,6 +2,7 @@
 // of 20 rows has arrived, at 4x CPU slowdown, both ways ("发现" -> "种草社区" and back), and how many
 // feed pictures the community feed asks for on its first screen (the rest load as they scroll near).
 // scripts/bench.mjs calls benchDiscovery(); the demo server must be running with its community samples.
+import { stopAnimations } from './bench-page.mjs'
 
 const TAB_ROUTE = 'pages/discovery/discovery'
 const ROWS = 20
@@ -44,7 +45,7 @@ export async function benchDiscovery({ browser, appUrl, cpuRate = 4 }) {
     await page.goto(`${appUrl}#/${TAB_ROUTE}`)
     await page.waitForSelector(`${tab} [data-test="discover-card"]`, { timeout: 60000 })
     await page.waitForLoadState('networkidle', { timeout: 60000 }).catch(() => {})
-    await page.addStyleTag({ content: '*, *::before, *::after { animation: none !important; transition: none !important; }' })
+    await stopAnimations(page)
 
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')

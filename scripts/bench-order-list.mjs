@@ -1,6 +1,7 @@
 // Bench of the kept-alive order list: main-thread work of swapping in the reloaded page 1 when the
 // buyer comes back to it from an order detail, at 4x CPU slowdown. scripts/bench.mjs calls
 // benchOrderList(); the demo server must be running with its sample orders.
+import { stopAnimations } from './bench-page.mjs'
 
 const LIST_ROUTE = 'orderModules/orderList/orderList'
 
@@ -41,7 +42,7 @@ export async function benchOrderList({ browser, appUrl, serverUrl, cpuRate = 4 }
     await page.waitForSelector(`${list}:visible`, { timeout: 20000 })
     await page.waitForTimeout(800)
     // Spinners and the scrolling final-payment text keep the main thread busy; they are not the swap.
-    await page.addStyleTag({ content: '*, *::before, *::after { animation: none !important; transition: none !important; }' })
+    await stopAnimations(page)
     await page.waitForTimeout(200)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
     const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
