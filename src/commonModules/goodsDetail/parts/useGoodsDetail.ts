@@ -63,6 +63,8 @@ export function useGoodsDetail() {
   const sheetOpen = ref(false)
   const tabBar = ref<VxGoodsTabBarInstance | null>(null)
   let loadTicket = 0
+  let latestStoreId = ''
+  let appliedTicket = 0
   let appliedSignature = ''
 
   const record = computed<GoodsDetail | null>(() => (goodsDetailData.value === '' ? null : goodsDetailData.value))
@@ -100,19 +102,27 @@ export function useGoodsDetail() {
   async function getDetaildata(storeId = ''): Promise<void> {
     if (!prodId.value) return
     const ticket = ++loadTicket
+    latestStoreId = storeId
     let res
     try {
       res = await loadProduct<GoodsDetail>({ prodId: prodId.value, storeId })
     } catch {
       return
     }
-    if (ticket !== loadTicket) return
+    if (ticket < appliedTicket) return
+    const r = res.result
+    const usable = res.status === 1 && !!r && typeof r === 'object' && Number(r.status) === 1
+    if (ticket !== loadTicket) {
+      // An earlier load for the same store (the opening's first, asked for at start-up) is shown
+      // at once instead of waiting for the later one; the later answer still has the last word.
+      if (!usable || storeId !== latestStoreId) return
+    }
+    appliedTicket = ticket
     if (res.status !== 1) {
       Nomsg.value = true
       return
     }
-    const r = res.result
-    if (r && typeof r === 'object' && Number(r.status) === 1) {
+    if (usable) {
       // the same answer again (the second load of an opening, a return to the page) changes nothing
       const signature = JSON.stringify(r)
       if (signature !== appliedSignature) {
@@ -122,7 +132,8 @@ export function useGoodsDetail() {
     } else {
       Nomsg.value = true
     }
-    reviews.loadReviews()
+    // the reviews follow the latest load only, so an opening asks for them once
+    if (ticket === loadTicket) reviews.loadReviews()
   }
 
   /** The blocks below the first screen (shop card, parameters, description) wait for its first frame. */
