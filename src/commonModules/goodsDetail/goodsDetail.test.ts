@@ -183,6 +183,21 @@ describe('product page loading', () => {
     expect(p.wrapper.find('[data-test="bar-buy"]').exists()).toBe(false)
   })
 
+  it('draws the first picture with the first screen and the carousel, shop card and parameters after its frame', async () => {
+    const p = await openPage()
+    expect(p.wrapper.find('.first-picture__pic').attributes('src')).toContain('sample/goods-1.png')
+    expect(p.wrapper.find('[data-test="banner-slide"]').exists()).toBe(false)
+    expect(p.wrapper.findComponent({ name: 'VxShopInfo' }).exists()).toBe(false)
+    expect(p.wrapper.findComponent({ name: 'VxProdParams' }).exists()).toBe(false)
+    await new Promise<void>((done) => requestAnimationFrame(() => done()))
+    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
+    expect(p.wrapper.find('.first-picture').exists()).toBe(false)
+    expect(p.wrapper.findAll('[data-test="banner-slide"]')).toHaveLength(1)
+    expect(p.wrapper.findComponent({ name: 'VxShopInfo' }).exists()).toBe(true)
+    expect(p.wrapper.findComponent({ name: 'VxProdParams' }).exists()).toBe(true)
+  })
+
   it('removes the stored store when the page is closed', async () => {
     setStorage('storeName', '南山店')
     setStorage('storeId', 7)
