@@ -145,6 +145,34 @@ describe('product page loading', () => {
     expect(p.wrapper.html()).not.toContain('第一次')
   })
 
+  it('shows the first answer of an opening before the second arrives, and asks for the reviews once', async () => {
+    const first = deferred<unknown>()
+    const second = deferred<unknown>()
+    vi.mocked(productDetail).mockReturnValueOnce(first.promise as never).mockReturnValueOnce(second.promise as never)
+    const p = await openPage()
+    first.resolve(okEnvelope(product({ brief: '第一次' })))
+    await flushPromises()
+    expect(p.wrapper.find('.brief').text()).toBe('第一次')
+    expect(productComments).not.toHaveBeenCalled()
+    second.resolve(okEnvelope(product({ brief: '第二次' })))
+    await flushPromises()
+    expect(p.wrapper.find('.brief').text()).toBe('第二次')
+    expect(productComments).toHaveBeenCalledTimes(1)
+    expect(productCommentNumbers).toHaveBeenCalledTimes(1)
+  })
+
+  it('does not show the first answer of an opening while the second, for the stored store, is on its way', async () => {
+    setStorage('storeName', '南山店')
+    setStorage('storeId', 7)
+    const second = deferred<unknown>()
+    vi.mocked(productDetail).mockResolvedValueOnce(okEnvelope(product({ brief: '无门店' })) as never).mockReturnValueOnce(second.promise as never)
+    const p = await openPage()
+    expect(p.wrapper.find('[data-test="goods-name"]').exists()).toBe(false)
+    second.resolve(okEnvelope(product({ brief: '门店' })))
+    await flushPromises()
+    expect(p.wrapper.find('.brief').text()).toBe('门店')
+  })
+
   it.each([
     ['a refused answer', failEnvelope('商品不存在')],
     ['a product of status 0', okEnvelope({ status: 0, prodId: 1007 })],
@@ -153,6 +181,21 @@ describe('product page loading', () => {
     const p = await openPage()
     expect(p.wrapper.text()).toContain('该商品已被删除或已被下线')
     expect(p.wrapper.find('[data-test="bar-buy"]').exists()).toBe(false)
+  })
+
+  it('draws the first picture with the first screen and the carousel, shop card and parameters after its frame', async () => {
+    const p = await openPage()
+    expect(p.wrapper.find('.first-picture__pic').attributes('src')).toContain('sample/goods-1.png')
+    expect(p.wrapper.find('[data-test="banner-slide"]').exists()).toBe(false)
+    expect(p.wrapper.findComponent({ name: 'VxShopInfo' }).exists()).toBe(false)
+    expect(p.wrapper.findComponent({ name: 'VxProdParams' }).exists()).toBe(false)
+    await new Promise<void>((done) => requestAnimationFrame(() => done()))
+    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
+    expect(p.wrapper.find('.first-picture').exists()).toBe(false)
+    expect(p.wrapper.findAll('[data-test="banner-slide"]')).toHaveLength(1)
+    expect(p.wrapper.findComponent({ name: 'VxShopInfo' }).exists()).toBe(true)
+    expect(p.wrapper.findComponent({ name: 'VxProdParams' }).exists()).toBe(true)
   })
 
   it('removes the stored store when the page is closed', async () => {
