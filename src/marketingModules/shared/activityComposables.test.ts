@@ -1,5 +1,6 @@
 // The record loader and the SKU sheet state of the activity detail pages.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { showToast } from '@/platform/feedback'
@@ -7,6 +8,9 @@ import { deferred, failEnvelope, mountPage, okEnvelope } from '@/pages/my/pageTe
 import type { ApiResponse } from '@/types/api'
 import { useActivityDetail, type ActivityLoadFailure } from './useActivityDetail'
 import { useSkuSheet, type SkuSheetOptions } from './useSkuSheet'
+import { useActivityTheme } from './useActivityTheme'
+import { useActivityWindow } from './useActivityWindow'
+import { useStore } from '@/store'
 
 vi.mock('@/platform/feedback', async () => (await import('@/pages/my/pageTestKit')).feedbackMock())
 
@@ -165,5 +169,55 @@ describe('useSkuSheet', () => {
     sheet.close()
     sheet.toggle()
     expect(changePopup).toHaveBeenCalledTimes(3)
+  })
+})
+
+describe('useActivityWindow', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['running between the bounds', 1_000, 3_000, 0, 'running', ''],
+    ['not started before the start', 2_500, 3_000, 0, 'notStarted', '活动未开始'],
+    ['ended after the end', 1_000, 1_500, 0, 'ended', '活动已结束'],
+    ['running where the server clock is ahead', 2_500, 3_000, 700, 'running', ''],
+    ['stopped without bounds', undefined, undefined, 0, 'stopped', '活动已终止'],
+  ])('%s', async (_name, start, end, diff, state, text) => {
+    vi.useFakeTimers({ now: 2_000, toFake: ['Date'] })
+    let win!: ReturnType<typeof useActivityWindow>
+    await mountPage(hostOf(() => {
+      useStore().timeDiff = -diff
+      win = useActivityWindow(() => start, () => end)
+    }), 'marketingModules/group/groupDetail')
+    expect([win.state.value, win.stateText.value]).toEqual([state, text])
+  })
+
+  it('follows the bounds and the clock offset', async () => {
+    vi.useFakeTimers({ now: 2_000, toFake: ['Date'] })
+    const bounds = ref({ start: 2_500, end: 3_000 })
+    let win!: ReturnType<typeof useActivityWindow>
+    const p = await mountPage(hostOf(() => {
+      win = useActivityWindow(() => bounds.value.start, () => bounds.value.end)
+    }), 'marketingModules/group/groupDetail')
+    expect(win.state.value).toBe('notStarted')
+    useStore(p.pinia).timeDiff = -700
+    expect(win.state.value).toBe('running')
+    bounds.value = { start: 1_000, end: 2_600 }
+    expect(win.stateText.value).toBe('活动已结束')
+  })
+})
+
+describe('useActivityTheme', () => {
+  it.each([
+    ['the theme colour', { color: '#2e7d32' }, '#2e7d32'],
+    ['the page colour while the theme has none', {}, '#e93323'],
+  ])('sets %s', async (_name, themes, color) => {
+    let style!: ReturnType<typeof useActivityTheme>
+    await mountPage(hostOf(() => {
+      useStore().themes = themes as never
+      style = useActivityTheme('#e93323')
+    }), 'marketingModules/group/groupDetail')
+    expect(style.value).toEqual({ '--themecolor': color })
   })
 })
