@@ -3,6 +3,8 @@
 import { depositText } from '@/components/vx-app/goodsDetailModule/vx-sku-popup/skuRules'
 import { fromCents, toCents } from '@/utils/cents'
 import { dateformat } from '@/utils/dateformat'
+import { textOf } from '@/utils/textUtils'
+import type { ShopCardData } from '@/components/vx-app/goodsDetailModule/vx-shopInfo'
 
 export type WindowState = 'running' | 'notStarted' | 'ended' | 'stopped'
 
@@ -101,4 +103,14 @@ export function presellNotice(payPctType: unknown, finalMStart: unknown, finalME
   const final = Number(payPctType) === 1 && present(finalMStart) ? `尾款支付时间：${text(finalMStart)} ~ ${text(finalMEnd)}` : ''
   const delivery = present(preDeliveryTime) ? ` 发货时间：${text(preDeliveryTime)}` : ''
   return final + delivery
+}
+
+/** A list the server sent, or an empty one in place of anything else. */
+export function listOf<T = unknown>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+/** The shop card of a detail answer: its picture and name fields differ by activity, the rest is common. */
+export function shopCardOf(record: Readonly<Record<string, unknown>>, pic: unknown, name: unknown): ShopCardData {
+  return { shopPic: textOf(pic), siteName: textOf(name), shopType: record.shopType as number, shopScore: record.shopScore as number, shopId: record.shopId as number }
 }

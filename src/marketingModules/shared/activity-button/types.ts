@@ -1,0 +1,1 @@
+export type ActivityButtonSize = 'stacked' | 'medium' | 'large'

@@ -1,0 +1,1 @@
+export type ActivityFootBarInset = 'narrow' | 'wide'

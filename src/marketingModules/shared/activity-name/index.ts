@@ -1,0 +1,4 @@
+import ActivityName from './ActivityName.vue'
+
+export { ActivityName }
+export default ActivityName

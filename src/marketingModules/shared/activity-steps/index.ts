@@ -1,0 +1,4 @@
+import ActivitySteps from './ActivitySteps.vue'
+
+export { ActivitySteps }
+export default ActivitySteps

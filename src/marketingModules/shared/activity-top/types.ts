@@ -1,0 +1,2 @@
+export type ActivitySharePlace = 'menu' | 'low'
+export type ActivityGoTopPlace = 'tab-bar' | 'foot-bar'
