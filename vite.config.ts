@@ -172,7 +172,7 @@ export const codeGroups = [
   { name: 'home', test: /[\\/]src[\\/](pages[\\/]index|components[\\/]floors)[\\/](?!floorRules\.ts|NearRichText\.vue)/ },
   {
     name: 'vx-shared',
-    test: /[\\/]src[\\/](components[\\/]vx-app[\\/](noempty|vx-price|money)[\\/]|platform[\\/](webview|map|position)[\\/]|utils[\\/](jumpPage|textUtils)\.ts|components[\\/]floors[\\/](floorRules\.ts|NearRichText\.vue))/,
+    test: /[\\/]src[\\/](components[\\/]vx-app[\\/](noempty|vx-price|money)[\\/]|config[\\/]trustedHosts\.ts|platform[\\/](webview|map|position)[\\/]|utils[\\/](jumpPage|textUtils)\.ts|components[\\/]floors[\\/](floorRules\.ts|NearRichText\.vue))/,
   },
   { name: 'vant-shared', test: /[\\/]vant[\\/]es[\\/](composables|swipe|swipe-item)[\\/]/ },
   ...detailGroups,

@@ -37,6 +37,8 @@ const ENTRY_ROUTE = 'pages/index/index'
 const BACKGROUND_ROUTE = 'pages/my/my'
 const PLAIN_ROUTE = 'pages/authority/authority'
 const PRODUCT_ROUTE = 'commonModules/goodsDetail/goodsDetail?goodsInfoId=1001'
+/** `npm run bench -- home [loads]`: only the home, plain page and product link figures, that many loads each. */
+const HOME_ONLY = process.argv[2] === 'home' ? Math.max(1, Number(process.argv[3]) || RUNS) : 0
 
 /** Every budgeted figure of the run: printed again at the end, and the run fails when one is missed. */
 const checks = []
@@ -218,11 +220,11 @@ async function loadRoute(browser, appUrl, route, ready) {
  * turn: header and first floors within 1.3 × the plain page's first paint, the product's name and price
  * within 1.3 × the home's first floors.
  */
-async function benchHome(browser, appUrl) {
+async function benchHome(browser, appUrl, runs = RUNS) {
   const home = []
   const plain = []
   const product = []
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runs; i++) {
     plain.push(await loadRoute(browser, appUrl, PLAIN_ROUTE, `section[data-page-route="${PLAIN_ROUTE}"] .vx-page__scroll > :not(.vx-refresh)`))
     home.push(await loadRoute(browser, appUrl, ENTRY_ROUTE, `section[data-page-route="${ENTRY_ROUTE}"] [data-test="home-header"] ~ .floor-list .floor-block`))
     product.push(await loadRoute(browser, appUrl, PRODUCT_ROUTE, '[data-test="goods-detail"] [data-test="goods-price"] .vx-price'))
@@ -230,7 +232,11 @@ async function benchHome(browser, appUrl) {
   const plainFcp = median(plain.map((r) => r.fcp))
   const homeReady = median(home.map((r) => r.readyAt))
   const productReady = median(product.map((r) => r.readyAt))
-  console.log(`\nlinks opened from cold, medians of ${RUNS} loads in turn:`)
+  if (runs !== RUNS) {
+    const each = (list, key) => list.map((r) => Math.round(r[key])).join(', ')
+    console.log(`  each load in turn: plain first paint ${each(plain, 'fcp')}; home first floors ${each(home, 'readyAt')}; product ${each(product, 'readyAt')}`)
+  }
+  console.log(`\nlinks opened from cold, medians of ${runs} loads in turn:`)
   console.log(`  ${PLAIN_ROUTE} first paint      ${Math.round(plainFcp)} ms`)
   console.log(`  home header and first floors     ${Math.round(homeReady)} ms; pictures its first screen asked: ${median(home.map((r) => r.pictures))}`)
   console.log(`  product name and price by link   ${Math.round(productReady)} ms; first paint ${Math.round(median(product.map((r) => r.fcp)))} ms, pictures asked: ${median(product.map((r) => r.pictures))}, JS/CSS files before first paint: ${median(product.map((r) => r.filesBeforePaint))}`)
@@ -256,6 +262,11 @@ async function main() {
   const appUrl = `http://localhost:${ports.app}/`
   const kb = (bytes) => (bytes / 1024).toFixed(1)
   try {
+    if (HOME_ONLY) {
+      await benchHome(browser, appUrl, HOME_ONLY)
+      process.exitCode = checks.every((c) => c.ok) ? 0 : 1
+      return
+    }
     const runs = []
     for (let i = 0; i < RUNS; i++) {
       const r = await loadEntry(browser, appUrl)

@@ -102,6 +102,26 @@ describe('floor list', () => {
     expect(all.findAll('.floor-block')).toHaveLength(8)
   })
 
+  it.each([
+    ['style1', 2],
+    ['style2', 1],
+  ])('with a first screen, a %s product list among its floors draws its first row (%i) first and all its goods after the first frame', async (listStyle, firstRow) => {
+    const prods = Array.from({ length: 5 }, (_, i) => ({ prodId: 100 + i, pic: `p${i}.png`, spuName: `好物${i + 1}`, price: 10 + i }))
+    const goods = { ...categoryFloor(), listStyle, prodSource: { type: 'diy', prods } }
+    const floors = [{ type: 'title', title: '标题' }, goods, ...Array.from({ length: 4 }, (_, i) => ({ type: 'title', title: `楼层${i + 2}` }))]
+    const w = mount(FloorList, { props: { floorArr: [], firstScreen: 2 }, attachTo: document.body })
+    await w.setProps({ floorArr: floors })
+    const names = () => w.findAll('[data-test="prod-name"]').map((n) => n.text())
+    expect(names()).toEqual(prods.slice(0, firstRow).map((p) => p.spuName))
+    await vi.waitFor(() => expect(w.findAll('.floor-block')).toHaveLength(6))
+    expect(names()).toEqual(prods.map((p) => p.spuName))
+    // drawn again on a new answer: every good at once
+    await w.setProps({ floorArr: [...floors, { type: 'title', title: '楼层7' }] })
+    expect(names()).toHaveLength(5)
+    // without a first screen the list draws all its goods at once
+    expect(mountList([goods]).findAll('[data-test="prod-name"]')).toHaveLength(5)
+  })
+
   it('draws what it can of mistyped floors, never "undefined" or "NaN"', async () => {
     const w = mountList([
       { type: 'slider', photos: null },
