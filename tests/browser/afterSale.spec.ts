@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { makePng } from '../../demo-server/src/pictures'
-import { expectRoute, newPhonePage, signIn, openRoute, storeSignIn, useStack } from './harness'
+import { expectRoute, openRoute, signedInPhonePage, useStack } from './harness'
 
 const { stack, browser } = useStack()
 let page: Page
 
 beforeEach(async () => {
-  await stack.control.reset()
-  page = await newPhonePage(browser)
-  const token = await signIn(stack.serverUrl)
-  await storeSignIn(page, stack.appUrl, token)
+  page = await signedInPhonePage(stack, browser)
 })
 afterEach(async () => {
   await page?.context().close()

@@ -291,6 +291,14 @@ export async function storeSignIn(page: Page, appUrl: string, token: Record<stri
   await page.evaluate((record) => localStorage.setItem('vx:APP_TOKEN', JSON.stringify({ t: 's', v: JSON.stringify(record) })), token)
 }
 
+/** The demo data reset, then a phone page with `demo`'s sign-in stored, on the app. */
+export async function signedInPhonePage(stack: Stack, browser: Browser): Promise<Page> {
+  await stack.control.reset()
+  const page = await newPhonePage(browser)
+  await storeSignIn(page, stack.appUrl, await signIn(stack.serverUrl))
+  return page
+}
+
 /** Opens a route as a deep link from cold (the app starts again on it). */
 export async function openRoute(page: Page, appUrl: string, route: string): Promise<void> {
   await page.goto(`${appUrl}#/${route}`)
