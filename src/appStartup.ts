@@ -8,6 +8,7 @@ import { isEmptyUserInfo, useStore, type Store } from '@/store'
 import { isLogin, onDamagedTokenRecord } from '@/utils/appToken'
 import { applyControlTheme, initTabBarStyle } from '@/utils/colorUtils'
 import { isRequestFailure } from '@/utils/httpClient'
+import { installTokenService } from '@/service/tokenService'
 import {
   $applyStyle,
   $dateformat,
@@ -48,6 +49,8 @@ export function appStartup(container: string | Element | null = '#app'): VueApp 
   const app = createPlatformApp(App)
   // A damaged token record reads as signed out; the user is offered to clear it, once.
   onDamagedTokenRecord(() => void offerToClearStorage())
+  // The HTTP client's token check and refresh go through the sign-in service, handed to it here.
+  installTokenService()
 
   installGlobal(app, '$applyStyle', $applyStyle)
 
