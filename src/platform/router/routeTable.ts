@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import { extraRoutes, routes, tabBarItems, type RouteEntry } from '@/config/routes'
 import type { PageQuery } from '../page/instance'
+import { loadPageFilesSoon, pageFilesReady } from './pageFiles'
 
 type Loader = () => Promise<unknown>
 
@@ -44,7 +45,10 @@ export function routesWithoutPage(): string[] {
 export async function loadPageComponent(path: string): Promise<Component | null> {
   const load = loaders.get(path)
   if (!load) return null
-  const mod = (await load()) as { default: Component }
+  // its style sheets are asked for first, and the page is drawn only once they are in
+  const files = pageFilesReady(path)
+  const [, mod] = (await Promise.all([files, load()])) as [void, { default: Component }]
+  loadPageFilesSoon()
   return mod.default
 }
 
