@@ -71,24 +71,38 @@ function fetchFiles(from: PageFilesList, route: string): Promise<void> {
   return Promise.all(styles).then(() => undefined)
 }
 
-let firstPage = true
+/**
+ * The route the start-up script named files for, read from the address as it reads it (before the
+ * router puts the address into its own form).
+ */
+let bootRoute: string | null = routeOfAddress()
+
+function routeOfAddress(): string {
+  const hashRoute = location.hash.replace(/^#\/?/, '').split('?')[0].replace(/\/+$/, '')
+  if (hashRoute) return hashRoute
+  const m = /((?:pages|\w+Modules)\/[^/]+\/[^/]+)\/?$/.exec(location.pathname)
+  return m ? m[1] : ''
+}
 
 /**
  * Style sheets the start-up script asked for: it names the launch page's files only, before the entry
- * runs, so for the first page they are its own. Null when it named none.
+ * runs. Null when it named none.
  */
 function launchStyles(): string[] | null {
   const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]')]
   return links.length ? links.map((l) => l.href) : null
 }
 
-/** Resolves once the files the page of `route` needs besides its own chunk are in. */
-export function pageFilesReady(route: string): Promise<void> {
+/**
+ * Resolves once the files the page of `route` needs besides its own chunk are in. `entryPath` is the
+ * route the start-up script names when the address names none.
+ */
+export function pageFilesReady(route: string, entryPath: string): Promise<void> {
   if (!LIST_ADDRESS) return Promise.resolve()
-  const first = firstPage
-  firstPage = false
+  const launch = bootRoute !== null && route === (bootRoute || entryPath)
+  if (launch) bootRoute = null
   if (list) return fetchFiles(list, route)
-  const launched = first ? launchStyles() : null
+  const launched = launch ? launchStyles() : null
   if (launched) return Promise.all(launched.map(styleSheet)).then(() => undefined)
   return loadList().then((l) => fetchFiles(l, route))
 }

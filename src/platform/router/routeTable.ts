@@ -11,6 +11,8 @@ const testFiles: Record<string, Loader> = __TEST_PAGES__ ? import.meta.glob('/te
 
 const loaders = new Map<string, Loader>()
 const table = new Map<string, RouteEntry>()
+/** Test pages keep the build's own file lists in their loaders. */
+const testPaths = new Set<string>()
 
 for (const entry of [...routes, ...extraRoutes]) table.set(entry.path, entry)
 for (const [file, load] of Object.entries(pageFiles)) {
@@ -22,6 +24,7 @@ for (const [file, load] of Object.entries(testFiles)) {
   const path = `__test__/${name}`
   table.set(path, { path, title: name })
   loaders.set(path, load)
+  testPaths.add(path)
 }
 
 const tabPaths = new Set(tabBarItems.map((t) => t.pagePath))
@@ -46,7 +49,7 @@ export async function loadPageComponent(path: string): Promise<Component | null>
   const load = loaders.get(path)
   if (!load) return null
   // its style sheets are asked for first, and the page is drawn only once they are in
-  const files = pageFilesReady(path)
+  const files = testPaths.has(path) ? Promise.resolve() : pageFilesReady(path, entryPath)
   const [, mod] = (await Promise.all([files, load()])) as [void, { default: Component }]
   loadPageFilesSoon()
   return mod.default
