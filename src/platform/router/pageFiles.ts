@@ -109,11 +109,18 @@ export function pageFilesReady(route: string, entryPath: string): Promise<void> 
 
 let listAsked = false
 
-/** After the first page is in: the list loads while the phone is idle, so that the next page opens without waiting for it. */
+/**
+ * After the first page is in: the list loads once the document has loaded (the first screen's pictures
+ * have their turn first) and the phone is idle, so that the next page opens without waiting for it.
+ */
 export function loadPageFilesSoon(): void {
   if (!LIST_ADDRESS || listAsked) return
   listAsked = true
   const ask = () => void loadList().catch(() => {})
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(ask, { timeout: 3000 })
-  else setTimeout(ask, 0)
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(ask, { timeout: 3000 })
+    else setTimeout(ask, 0)
+  }
+  if (document.readyState === 'complete') whenIdle()
+  else window.addEventListener('load', whenIdle, { once: true })
 }
