@@ -14,3 +14,5 @@ interface ImportMeta {
 declare const __APP_ENV__: string
 /** True in builds for browser tests: pages under tests/browser/pages are routable. */
 declare const __TEST_PAGES__: boolean
+/** Address of the built list of each page's files ('' outside a build). */
+declare const __PAGE_FILES__: string

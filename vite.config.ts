@@ -5,6 +5,7 @@ import { cpSync, createReadStream, existsSync, mkdirSync, readdirSync, readFileS
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path'
 import { launchPreload } from './scripts/launch-preload.mjs'
+import { FILES_PLACEHOLDER, pageFiles } from './scripts/page-files.mjs'
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 
@@ -178,10 +179,10 @@ export const codeGroups = [
   ...detailGroups,
 ]
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => ({
   // Absolute, so a page path answered with index.html still finds the assets; APP_BASE for a sub-path.
   base: process.env.APP_BASE || '/',
-  plugins: [rpxInTemplates(), iconFontFile(), vue(), staticFolder(), launchPreload(), precompress()],
+  plugins: [rpxInTemplates(), iconFontFile(), vue(), staticFolder(), launchPreload(), pageFiles(), precompress()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -191,6 +192,10 @@ export default defineConfig(({ mode }) => ({
   define: {
     __APP_ENV__: JSON.stringify(process.env.APP_ENV || (mode === 'production' ? 'prod' : 'dev')),
     __TEST_PAGES__: JSON.stringify(process.env.APP_TEST_PAGES === '1'),
+    // every component is written with setup: the runtime needs no options-API support
+    __VUE_OPTIONS_API__: 'false',
+    // the build names the list of each page's files once it is written (scripts/page-files.mjs)
+    __PAGE_FILES__: JSON.stringify(command === 'build' ? FILES_PLACEHOLDER : ''),
   },
   css: { postcss: { plugins: [rpxPostcss] } },
   // Pictures stay files: inlined as base64 they would swell the entry chunk that lists them.

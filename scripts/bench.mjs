@@ -33,6 +33,8 @@ const DISCOVERY_SWITCH_BUDGET_MS = 100
 /** Home's first floors against the plainest page's first paint; a product link against the home. */
 const HOME_RATIO = 1.3
 const PRODUCT_RATIO = 1.3
+/** `npm run bench -- --entry`: the entry's figures only (their bytes do not depend on the machine's load). */
+const ENTRY_ONLY = process.argv.includes('--entry')
 const ENTRY_ROUTE = 'pages/index/index'
 const BACKGROUND_ROUTE = 'pages/my/my'
 const PLAIN_ROUTE = 'pages/authority/authority'
@@ -285,6 +287,10 @@ async function main() {
     console.log(`  entry page rendered        ${Math.round(median(runs.map((r) => r.pageDrawn)))} ms`)
     console.log(`  JS heap                    ${(median(runs.map((r) => r.heap)) / 1048576).toFixed(1)} MB`)
     check('entry JS+CSS before first paint (on the wire)', entry, BUDGET_KB, 'KB', `settled ${settled.toFixed(1)} KB`)
+    if (ENTRY_ONLY) {
+      process.exitCode = checks.every((c) => c.ok) ? 0 : 1
+      return
+    }
 
     if (existsSync(join(ROOT, 'src', `${BACKGROUND_ROUTE}.vue`))) {
       const drops = []

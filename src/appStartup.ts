@@ -8,6 +8,7 @@ import { isEmptyUserInfo, useStore, type Store } from '@/store'
 import { isLogin, onDamagedTokenRecord } from '@/utils/appToken'
 import { applyControlTheme, initTabBarStyle } from '@/utils/colorUtils'
 import { isRequestFailure } from '@/utils/httpClient'
+import { installTokenService } from '@/service/tokenService'
 import {
   $applyStyle,
   $dateformat,
@@ -16,7 +17,7 @@ import {
   installGlobal,
   installNavigationHelpers,
 } from '@/utils/pageHelpers'
-import { Uploader } from '@/utils/uploader'
+import { LazyUploader } from '@/utils/lazyUploader'
 import VxImage from '@/components/vx-app/vx-image'
 import { HOME_ROUTE, prefetchHomeFloors } from '@/pages/index/homeFloors'
 import { PRODUCT_ROUTE, prefetchProduct } from '@/commonModules/goodsDetail/productPrefetch'
@@ -24,7 +25,7 @@ import { PRODUCT_ROUTE, prefetchProduct } from '@/commonModules/goodsDetail/prod
 declare module 'vue' {
   interface ComponentCustomProperties {
     $store: Store
-    $Uploader: typeof Uploader
+    $Uploader: typeof LazyUploader
   }
 }
 
@@ -48,6 +49,8 @@ export function appStartup(container: string | Element | null = '#app'): VueApp 
   const app = createPlatformApp(App)
   // A damaged token record reads as signed out; the user is offered to clear it, once.
   onDamagedTokenRecord(() => void offerToClearStorage())
+  // The HTTP client's token check and refresh go through the sign-in service, handed to it here.
+  installTokenService()
 
   installGlobal(app, '$applyStyle', $applyStyle)
 
@@ -72,7 +75,8 @@ export function appStartup(container: string | Element | null = '#app'): VueApp 
 
   installGlobal(app, '$imgUrlHead', $imgUrlHead)
   installGlobal(app, '$staticServer', $staticServer)
-  installGlobal(app, '$Uploader', Uploader)
+  // the uploader's code loads when a page first uses it
+  installGlobal(app, '$Uploader', LazyUploader)
 
   // eslint-disable-next-line vue/component-definition-name-casing -- the design's registration name
   app.component('vx-image', VxImage)

@@ -1,9 +1,10 @@
 // The global store: theme, server clock offset, profile, position and header geometry.
-import { defineStore } from 'pinia'
+import { defineStore, getActivePinia, type Pinia } from 'pinia'
 import { onScopeDispose, ref } from 'vue'
 import { onStorageCleared } from '@/platform/storage'
 import { appSetting as fetchAppSetting, serverNowDate as fetchServerNowDate } from '@/serverApi/commonApi'
 import { getUserInfo as fetchUserInfo } from '@/serverApi/userApi'
+import { onTokenCleared } from '@/utils/tokenCleared'
 import type { MenuButtonBox, Rgb, ThemeRecord, UserInfoState, UserProfile } from '@/types/api'
 
 /** The theme every launch starts with. */
@@ -116,6 +117,9 @@ export const useStore = defineStore('store', () => {
 
   // Clearing storage signs the user out: nothing of that user may stay for the next one.
   onScopeDispose(onStorageCleared(() => setUserInfo({})))
+  // A local sign-out empties the profile too, as an action that watchers of the store see; the token
+  // record learns of the store only through this hook.
+  onScopeDispose(onTokenCleared(emptyProfileOf(getActivePinia())))
 
   function $reset() {
     region.value = '获取中'
@@ -158,6 +162,13 @@ export const useStore = defineStore('store', () => {
 })
 
 export type Store = ReturnType<typeof useStore>
+
+/** Empties the profile of the store of `pinia` through its action. */
+function emptyProfileOf(pinia: Pinia | undefined): () => void {
+  return () => {
+    useStore(pinia).setUserInfo({})
+  }
+}
 
 /** The profile of the store, or null (empty record or failure marker). */
 export function getUserInfoRecord(store: Pick<Store, 'userInfo'>): UserProfile | null {

@@ -5,7 +5,7 @@ import { navigateBack, navigateTo } from '@/platform/router'
 import { md5 } from '@/platform/md5'
 import { env } from '@/config/env'
 import { CHECKOUT_RECORDS } from '@/config/storageKeys'
-import { useStore } from '@/store'
+import { announceTokenCleared } from '@/utils/tokenCleared'
 import { debounce, getPageRoute } from '@/utils'
 import type { PlaceRecord, ServerTokenObject, TokenMode, TokenRecord, TokenValue } from '@/types/api'
 
@@ -179,7 +179,8 @@ export function clearToken(): void {
   removeStorage(APP_TOKEN)
   removeStorage(THIRD_LOGIN_HREF)
   clearCheckout()
-  useStore().setUserInfo({})
+  // the global store empties userInfo
+  announceTokenCleared()
 }
 
 /** True for paths that are refused while signed out. */

@@ -104,6 +104,8 @@ async function boot(gateway = false) {
   const pinia = await import('pinia')
   pinia.setActivePinia(pinia.createPinia())
   const client = await import('./httpClient')
+  // as start-up does: the client reaches the sign-in service through the hook
+  ;(await import('@/service/tokenService')).installTokenService()
   const token = await import('./appToken')
   const storage = await import('@/platform/storage')
   const { useStore } = await import('@/store')

@@ -14,7 +14,7 @@ import {
   isNeedAuth,
 } from '@/utils/appToken'
 import { REFUSED_PATH_VALUE } from '@/serverApi/shared'
-import type { ApiResponse, HttpMethod, RequestData, RequestOptions } from '@/types/api'
+import type { ApiResponse, HttpMethod, RequestData, RequestOptions, SignInResult } from '@/types/api'
 
 export const REQUEST_TIMEOUT = 6000
 export const DEAL_CHECK_TOKEN = 'dealCheckToken'
@@ -64,16 +64,32 @@ export function signOutAndPrompt(): void {
   promptSignIn()
 }
 
+/** The gateway's token check and refresh, as the sign-in service offers them. */
+export interface TokenService {
+  checkToken(accessToken: string): Promise<SignInResult>
+  refreshToken(refreshToken: string): Promise<SignInResult>
+}
+
+let loadTokenService: (() => Promise<TokenService>) | undefined
+
+/**
+ * Installed at start-up: how the client reaches the sign-in service, which sits above it. The loader
+ * runs only when a gateway build checks a token, so other builds never fetch the gateway code.
+ */
+export function setTokenService(load: (() => Promise<TokenService>) | undefined): void {
+  loadTokenService = load
+}
+
 async function runTokenCheck(): Promise<void> {
   const record = getToken()
   if (!env.isOauth2 || record === '' || getStorage<unknown>(DEAL_CHECK_TOKEN)) {
     signOutAndPrompt()
     return
   }
-  // the gateway's sign-in code travels only to builds that use the gateway, once needed
-  const { oauth } = await import('@/service/oauth')
+  const oauth = await loadTokenService?.()
   let checked: boolean
   try {
+    if (!oauth) throw new Error('no token service')
     const res = await oauth.checkToken(String(record.accessToken ?? ''))
     checked = res.success
   } catch {
@@ -81,7 +97,7 @@ async function runTokenCheck(): Promise<void> {
   }
   setStorage(DEAL_CHECK_TOKEN, true)
   const refresh = record.refreshToken
-  if (!checked || refresh === undefined || refresh === '') {
+  if (!oauth || !checked || refresh === undefined || refresh === '') {
     signOutAndPrompt()
     return
   }

@@ -34,10 +34,11 @@ function withToast(fn: (m: ToastModule) => void): Promise<void> {
   return toastChain.then(() => {})
 }
 
-/** Fetches the toast and dialog ahead of their first use. */
+/** Fetches the toast, the dialog and the loading spinner ahead of their first use. */
 export function preloadFeedback(): void {
   loadToast().catch(() => {})
   import('./dialog').catch(() => {})
+  import('./LoadingSpinner.vue').catch(() => {})
 }
 
 /** Above the loading indicator, so a toast is never drawn under its box or mask. */

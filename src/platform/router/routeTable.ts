@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import { extraRoutes, routes, tabBarItems, type RouteEntry } from '@/config/routes'
 import type { PageQuery } from '../page/instance'
+import { loadPageFilesSoon, pageFilesReady } from './pageFiles'
 
 type Loader = () => Promise<unknown>
 
@@ -10,6 +11,8 @@ const testFiles: Record<string, Loader> = __TEST_PAGES__ ? import.meta.glob('/te
 
 const loaders = new Map<string, Loader>()
 const table = new Map<string, RouteEntry>()
+/** Test pages keep the build's own file lists in their loaders. */
+const testPaths = new Set<string>()
 
 for (const entry of [...routes, ...extraRoutes]) table.set(entry.path, entry)
 for (const [file, load] of Object.entries(pageFiles)) {
@@ -21,6 +24,7 @@ for (const [file, load] of Object.entries(testFiles)) {
   const path = `__test__/${name}`
   table.set(path, { path, title: name })
   loaders.set(path, load)
+  testPaths.add(path)
 }
 
 const tabPaths = new Set(tabBarItems.map((t) => t.pagePath))
@@ -44,7 +48,10 @@ export function routesWithoutPage(): string[] {
 export async function loadPageComponent(path: string): Promise<Component | null> {
   const load = loaders.get(path)
   if (!load) return null
-  const mod = (await load()) as { default: Component }
+  // its style sheets are asked for first, and the page is drawn only once they are in
+  const files = testPaths.has(path) ? Promise.resolve() : pageFilesReady(path, entryPath)
+  const [, mod] = (await Promise.all([files, load()])) as [void, { default: Component }]
+  loadPageFilesSoon()
   return mod.default
 }
 
