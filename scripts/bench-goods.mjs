@@ -76,53 +76,25 @@ export async function benchGoods({ browser, appUrl, prodId = 1001, gridProdId = 
 // served by the demo server on free ports; the rest of the bench is not run.
 // BENCH_GOODS_TRACE=file.json also writes a Chromium trace of the first run.
 async function main() {
-  const { spawn, spawnSync } = await import('node:child_process')
-  const { existsSync } = await import('node:fs')
-  const { createServer } = await import('node:net')
-  const { delimiter, join } = await import('node:path')
+  const { spawnSync } = await import('node:child_process')
+  const { join } = await import('node:path')
   const { fileURLToPath } = await import('node:url')
   const { chromium } = await import('playwright-core')
   const { devBuildEnv } = await import('./stack-env.mjs')
+  const { findChromium, freeDemoPorts, startDemoServer } = await import('./demo-stack.mjs')
   const root = fileURLToPath(new URL('..', import.meta.url))
   const dist = join(root, 'dist-bench-goods')
-  const freePort = () =>
-    new Promise((ok, ko) => {
-      const s = createServer()
-      s.once('error', ko)
-      s.listen(0, 'localhost', () => {
-        const { port } = s.address()
-        s.close(() => ok(port))
-      })
-    })
-  const ports = { app: await freePort(), server: await freePort(), static: await freePort(), chat: await freePort() }
+  const ports = await freeDemoPorts()
   const build = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: root,
     env: { ...process.env, APP_ENV: 'dev', ...devBuildEnv(ports, {}) },
     stdio: 'inherit',
   })
   if (build.status !== 0) process.exit(build.status ?? 1)
-  const demo = spawn(process.execPath, ['--import', 'tsx', join(root, 'demo-server/src/main.ts')], {
-    cwd: root,
-    env: { ...process.env, DEMO_APP_DIR: dist, DEMO_APP_PORT: String(ports.app), DEMO_SERVER_PORT: String(ports.server), DEMO_STATIC_PORT: String(ports.static), DEMO_CHAT_PORT: String(ports.chat) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  await new Promise((ok, ko) => {
-    let out = ''
-    const timer = setTimeout(() => ko(new Error('demo server did not start')), 30000)
-    demo.stdout.on('data', (chunk) => {
-      out += chunk
-      if (out.includes('Shop server')) {
-        clearTimeout(timer)
-        ok()
-      }
-    })
-  })
-  const chromiumPath
-    = process.env.CHROMIUM_PATH
-      ?? (process.env.PATH ?? '').split(delimiter).flatMap((d) => ['chromium', 'chromium-browser', 'google-chrome'].map((n) => join(d, n))).find((f) => existsSync(f))
+  const demo = await startDemoServer({ dist, ports })
   const args = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update']
   if (process.getuid?.() === 0) args.push('--no-sandbox')
-  const browser = await chromium.launch({ executablePath: chromiumPath, headless: false, args })
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: false, args })
   try {
     const runs = []
     const trace = process.env.BENCH_GOODS_TRACE

@@ -4,13 +4,13 @@
 // It counts the JS+CSS bytes on the wire before the first paint (the entry's own files, and all of them)
 // and once the page has settled (5 s, past the deferred fetches that follow start-up), then times the
 // home, a product link and the other pages; every budget is printed with its figure, and any miss fails.
-import { spawn, spawnSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, statSync } from 'node:fs'
-import { createServer as netServer } from 'node:net'
-import { delimiter, join } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { devBuildEnv } from './stack-env.mjs'
+import { findChromium, freeDemoPorts, startDemoServer } from './demo-stack.mjs'
 import { benchBackgrounds } from './bench-backgrounds.mjs'
 import { benchOrderList } from './bench-order-list.mjs'
 import { benchChat } from './bench-chat.mjs'
@@ -49,57 +49,6 @@ function check(name, value, budget, unit, detail = '') {
   checks.push({ name, value, budget, unit, ok })
   const shown = unit === 'KB' ? value.toFixed(1) : unit === '×' ? value.toFixed(2) : String(Math.round(value * 10) / 10)
   console.log(`  ${name}: ${shown} ${unit} (budget ${budget} ${unit}${detail ? `, ${detail}` : ''}): ${ok ? 'within' : 'OVER'}`)
-}
-
-function freePort() {
-  return new Promise((ok, ko) => {
-    const s = netServer()
-    s.once('error', ko)
-    s.listen(0, 'localhost', () => {
-      const { port } = s.address()
-      s.close(() => ok(port))
-    })
-  })
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const file = join(dir, name)
-      if (dir && existsSync(file)) return file
-    }
-  }
-  throw new Error('Chromium not found: install chromium or set CHROMIUM_PATH')
-}
-
-function startDemoServer(ports) {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'demo-server/src/main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      DEMO_APP_DIR: DIST,
-      // the chat bench drives the demo service through its test control
-      DEMO_TEST_MODE: '1',
-      DEMO_APP_PORT: String(ports.app),
-      DEMO_SERVER_PORT: String(ports.server),
-      DEMO_STATIC_PORT: String(ports.static),
-      DEMO_CHAT_PORT: String(ports.chat),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  return new Promise((ok, ko) => {
-    let out = ''
-    const timer = setTimeout(() => ko(new Error('demo server did not start')), 30000)
-    child.stdout.on('data', (chunk) => {
-      out += chunk
-      if (out.includes('Shop server')) {
-        clearTimeout(timer)
-        ok(child)
-      }
-    })
-    child.on('exit', (code) => ko(new Error(`demo server exited (${code})`)))
-  })
 }
 
 /** Names of the files index.html loads itself: the entry chunk, its style sheet and the start-up script. */
@@ -247,7 +196,7 @@ async function benchHome(browser, appUrl, runs = RUNS) {
 }
 
 async function main() {
-  const ports = { app: await freePort(), server: await freePort(), static: await freePort(), chat: await freePort() }
+  const ports = await freeDemoPorts()
   console.log('building the app (APP_ENV=dev) …')
   const build = spawnSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: ROOT,
@@ -257,7 +206,8 @@ async function main() {
   if (build.status !== 0) process.exit(build.status ?? 1)
 
   // The built app comes from the demo server, compressed as `npm start` serves it.
-  const demo = await startDemoServer(ports)
+  // the chat bench drives the demo service through its test control
+  const demo = await startDemoServer({ dist: DIST, ports, testMode: true })
   const args = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update']
   if (process.getuid?.() === 0) args.push('--no-sandbox')
   const browser = await chromium.launch({ executablePath: findChromium(), headless: false, args })

@@ -4,13 +4,13 @@
 // shots/index.html and a report per route: console errors, failed requests, broken pictures, sideways overflow.
 //   npm run shots -- cart goodsDetail   only the routes whose path contains one of the words
 //   SHOTS_REUSE_BUILD=1                 serve the last dist-shots/ build as it is
-import { spawn, spawnSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer as netServer } from 'node:net'
-import { delimiter, join } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { devBuildEnv } from './stack-env.mjs'
+import { findChromium, freeDemoPorts, startDemoServer } from './demo-stack.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist-shots')
@@ -70,64 +70,6 @@ const QUERIES = {
 function routePaths() {
   const text = readFileSync(join(ROOT, 'src/config/routes.ts'), 'utf8')
   return [...text.matchAll(/\{\s*path:\s*'([^']+)'/g)].map((m) => m[1])
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const file = join(dir, name)
-      if (dir && existsSync(file)) return file
-    }
-  }
-  throw new Error('Chromium not found: install chromium or set CHROMIUM_PATH')
-}
-
-function isFree(port) {
-  return new Promise((ok) => {
-    const s = netServer()
-    s.once('error', () => ok(false))
-    s.listen(port, 'localhost', () => s.close(() => ok(true)))
-  })
-}
-
-/** A free port between 20000 and 29999 (below the range outgoing connections take their ports from). */
-async function freePort(taken) {
-  for (let i = 0; i < 200; i++) {
-    const port = 20000 + Math.floor(Math.random() * 10000)
-    if (!taken.has(port) && (await isFree(port))) {
-      taken.add(port)
-      return port
-    }
-  }
-  throw new Error('no free port between 20000 and 29999')
-}
-
-function startDemoServer(ports) {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'demo-server/src/main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      DEMO_APP_DIR: DIST,
-      DEMO_APP_PORT: String(ports.app),
-      DEMO_SERVER_PORT: String(ports.server),
-      DEMO_STATIC_PORT: String(ports.static),
-      DEMO_CHAT_PORT: String(ports.chat),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  return new Promise((ok, ko) => {
-    let out = ''
-    const timer = setTimeout(() => ko(new Error('demo server did not start')), 30000)
-    child.stdout.on('data', (chunk) => {
-      out += chunk
-      if (out.includes('Shop server')) {
-        clearTimeout(timer)
-        ok(child)
-      }
-    })
-    child.on('exit', (code) => ko(new Error(`demo server exited (${code})`)))
-  })
 }
 
 async function signIn(serverUrl) {
@@ -222,12 +164,11 @@ if (!routes.length) {
   console.error(`no route matches ${words.join(' ')}`)
   process.exit(1)
 }
-const taken = new Set()
 const portsFile = join(DIST, '.shots-ports.json')
 const reuse = process.env.SHOTS_REUSE_BUILD === '1' && existsSync(portsFile)
 const ports = reuse
   ? JSON.parse(readFileSync(portsFile, 'utf8'))
-  : { app: await freePort(taken), server: await freePort(taken), static: await freePort(taken), chat: await freePort(taken) }
+  : await freeDemoPorts()
 if (!reuse) {
   console.log('building the app (APP_ENV=dev) into dist-shots/ …')
   const env = { ...process.env, APP_ENV: 'dev', ...devBuildEnv(ports, {}) }
@@ -237,7 +178,7 @@ if (!reuse) {
   writeFileSync(portsFile, JSON.stringify(ports))
 }
 
-const server = await startDemoServer(ports)
+const server = await startDemoServer({ dist: DIST, ports })
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: false,
