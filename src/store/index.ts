@@ -1,5 +1,5 @@
 // The global store: theme, server clock offset, profile, position and header geometry.
-import { defineStore, getActivePinia, type Pinia } from 'pinia'
+import { defineStore } from 'pinia'
 import { onScopeDispose, ref } from 'vue'
 import { onStorageCleared } from '@/platform/storage'
 import { appSetting as fetchAppSetting, serverNowDate as fetchServerNowDate } from '@/serverApi/commonApi'
@@ -41,7 +41,7 @@ export function isEmptyUserInfo(userInfo: UserInfoState): boolean {
   return typeof userInfo === 'object' && userInfo !== null && JSON.stringify(userInfo) === '{}'
 }
 
-export const useStore = defineStore('store', () => {
+export const useStore = defineStore('store', ({ action }) => {
   const region = ref<string>('获取中')
   const addressDetail = ref<string>('')
   const lat = ref<string | number>('')
@@ -119,7 +119,7 @@ export const useStore = defineStore('store', () => {
   onScopeDispose(onStorageCleared(() => setUserInfo({})))
   // A local sign-out empties the profile too, as an action that watchers of the store see; the token
   // record learns of the store only through this hook.
-  onScopeDispose(onTokenCleared(emptyProfileOf(getActivePinia())))
+  onScopeDispose(onTokenCleared(action(() => setUserInfo({}), 'setUserInfo')))
 
   function $reset() {
     region.value = '获取中'
@@ -162,13 +162,6 @@ export const useStore = defineStore('store', () => {
 })
 
 export type Store = ReturnType<typeof useStore>
-
-/** Empties the profile of the store of `pinia` through its action. */
-function emptyProfileOf(pinia: Pinia | undefined): () => void {
-  return () => {
-    useStore(pinia).setUserInfo({})
-  }
-}
 
 /** The profile of the store, or null (empty record or failure marker). */
 export function getUserInfoRecord(store: Pick<Store, 'userInfo'>): UserProfile | null {
