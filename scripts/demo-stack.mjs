@@ -1,9 +1,9 @@
 // What the bench and the screenshot scripts share: Chromium, free ports and the demo server on them.
 import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { delimiter, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { isFree } from './stack-env.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
@@ -19,21 +19,13 @@ export function findChromium() {
   throw new Error('Chromium not found: install chromium or set CHROMIUM_PATH')
 }
 
-function isFree(port) {
-  return new Promise((ok) => {
-    const s = createServer()
-    s.once('error', () => ok(false))
-    s.listen(port, 'localhost', () => s.close(() => ok(true)))
-  })
-}
-
 /** The demo server's four ports, free, between 20000 and 29999 (below the range outgoing connections take). */
 export async function freeDemoPorts() {
   const taken = new Set()
   const pick = async () => {
     for (let i = 0; i < 200; i++) {
       const port = 20000 + Math.floor(Math.random() * 10000)
-      if (!taken.has(port) && (await isFree(port))) {
+      if (!taken.has(port) && (await isFree(port, 'localhost'))) {
         taken.add(port)
         return port
       }
