@@ -76,25 +76,13 @@ export async function benchGoods({ browser, appUrl, prodId = 1001, gridProdId = 
 // served by the demo server on free ports; the rest of the bench is not run.
 // BENCH_GOODS_TRACE=file.json also writes a Chromium trace of the first run.
 async function main() {
-  const { spawnSync } = await import('node:child_process')
-  const { join } = await import('node:path')
   const { fileURLToPath } = await import('node:url')
-  const { chromium } = await import('playwright-core')
-  const { devBuildEnv } = await import('./stack-env.mjs')
-  const { findChromium, freeDemoPorts, startDemoServer } = await import('./demo-stack.mjs')
-  const root = fileURLToPath(new URL('..', import.meta.url))
-  const dist = join(root, 'dist-bench-goods')
+  const { buildForDemo, freeDemoPorts, launchChromium, startDemoServer } = await import('./demo-stack.mjs')
+  const dist = fileURLToPath(new URL('../dist-bench-goods', import.meta.url))
   const ports = await freeDemoPorts()
-  const build = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    env: { ...process.env, APP_ENV: 'dev', ...devBuildEnv(ports, {}) },
-    stdio: 'inherit',
-  })
-  if (build.status !== 0) process.exit(build.status ?? 1)
+  buildForDemo(dist, ports)
   const demo = await startDemoServer({ dist, ports })
-  const args = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update']
-  if (process.getuid?.() === 0) args.push('--no-sandbox')
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: false, args })
+  const browser = await launchChromium()
   try {
     const runs = []
     const trace = process.env.BENCH_GOODS_TRACE

@@ -4,13 +4,10 @@
 // It counts the JS+CSS bytes on the wire before the first paint (the entry's own files, and all of them)
 // and once the page has settled (5 s, past the deferred fetches that follow start-up), then times the
 // home, a product link and the other pages; every budget is printed with its figure, and any miss fails.
-import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { devBuildEnv } from './stack-env.mjs'
-import { findChromium, freeDemoPorts, startDemoServer } from './demo-stack.mjs'
+import { buildForDemo, freeDemoPorts, launchChromium, startDemoServer } from './demo-stack.mjs'
 import { benchBackgrounds } from './bench-backgrounds.mjs'
 import { benchOrderList } from './bench-order-list.mjs'
 import { benchChat } from './bench-chat.mjs'
@@ -198,19 +195,12 @@ async function benchHome(browser, appUrl, runs = RUNS) {
 async function main() {
   const ports = await freeDemoPorts()
   console.log('building the app (APP_ENV=dev) …')
-  const build = spawnSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    env: { ...process.env, APP_ENV: 'dev', ...devBuildEnv(ports, {}) },
-    stdio: 'inherit',
-  })
-  if (build.status !== 0) process.exit(build.status ?? 1)
+  buildForDemo(DIST, ports)
 
   // The built app comes from the demo server, compressed as `npm start` serves it.
   // the chat bench drives the demo service through its test control
   const demo = await startDemoServer({ dist: DIST, ports, testMode: true })
-  const args = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update']
-  if (process.getuid?.() === 0) args.push('--no-sandbox')
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: false, args })
+  const browser = await launchChromium()
   const appUrl = `http://localhost:${ports.app}/`
   const kb = (bytes) => (bytes / 1024).toFixed(1)
   try {

@@ -1,14 +1,15 @@
-// What the bench and the screenshot scripts share: Chromium, free ports and the demo server on them.
-import { spawn } from 'node:child_process'
+// What the bench and the screenshot scripts share: Chromium, free ports, the build and the demo server on them.
+import { spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { delimiter, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+import { devBuildEnv, isFree } from './stack-env.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
 /** CHROMIUM_PATH, else chromium (or chromium-browser, google-chrome) on the PATH. */
-export function findChromium() {
+function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -19,12 +20,21 @@ export function findChromium() {
   throw new Error('Chromium not found: install chromium or set CHROMIUM_PATH')
 }
 
-function isFree(port) {
-  return new Promise((ok) => {
-    const s = createServer()
-    s.once('error', () => ok(false))
-    s.listen(port, 'localhost', () => s.close(() => ok(true)))
+/** Chromium without a window, as the scripts measure in (no sandbox when run as root); `extraArgs` go with it. */
+export function launchChromium(extraArgs = []) {
+  const args = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', ...extraArgs]
+  if (process.getuid?.() === 0) args.push('--no-sandbox')
+  return chromium.launch({ executablePath: findChromium(), headless: false, args })
+}
+
+/** Builds the app (APP_ENV=dev) into `outDir`, pointed at the demo server on `ports`; a failed build ends the process. */
+export function buildForDemo(outDir, ports, extraArgs = []) {
+  const build = spawnSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...extraArgs], {
+    cwd: ROOT,
+    env: { ...process.env, APP_ENV: 'dev', ...devBuildEnv(ports, {}) },
+    stdio: 'inherit',
   })
+  if (build.status !== 0) process.exit(build.status ?? 1)
 }
 
 /** The demo server's four ports, free, between 20000 and 29999 (below the range outgoing connections take). */
@@ -33,7 +43,7 @@ export async function freeDemoPorts() {
   const pick = async () => {
     for (let i = 0; i < 200; i++) {
       const port = 20000 + Math.floor(Math.random() * 10000)
-      if (!taken.has(port) && (await isFree(port))) {
+      if (!taken.has(port) && (await isFree(port, 'localhost'))) {
         taken.add(port)
         return port
       }

@@ -8,6 +8,12 @@ const MAP_DEPS = /const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f
 const PAGE_LOADER = /"\/src\/([^"]+)\.vue":\(\)=>(\w+)\(\(\)=>import\((`|")\.\/[^`"]+\3\)(?:\.then\([^()]*\))?,__vite__mapDeps\(\[[\d,]*\]\)\)/g
 const MAP_DEPS_CALL = /__vite__mapDeps\(\[([\d,]*)\]\)/g
 
+/** The place of `item` in `list`, added at the end when it is not there yet. */
+function placeIn(list, item) {
+  const at = list.indexOf(item)
+  return at < 0 ? list.push(item) - 1 : at
+}
+
 /**
  * Takes the file lists of the page loaders out of the entry's code, except those of the `keep` routes;
  * the lists of its other imports are renumbered. Returns the new code and the routes whose lists went.
@@ -24,12 +30,7 @@ export function stripPageDeps(code, keep = []) {
   })
   const used = []
   out = out.replace(MAP_DEPS_CALL, (_call, list) => {
-    const renumbered = list.split(',').filter(Boolean).map((n) => {
-      const file = files[Number(n)]
-      let at = used.indexOf(file)
-      if (at < 0) at = used.push(file) - 1
-      return at
-    })
+    const renumbered = list.split(',').filter(Boolean).map((n) => placeIn(used, files[Number(n)]))
     return `__vite__mapDeps([${renumbered.join(',')}])`
   })
   const table = used.length ? `const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=${JSON.stringify(used)})))=>i.map(i=>d[i]);\n` : ''
@@ -42,11 +43,7 @@ export function pageFilesModule(files) {
   const names = []
   const routes = {}
   for (const [route, list] of Object.entries(files)) {
-    routes[route] = list.map((f) => {
-      let at = names.indexOf(f)
-      if (at < 0) at = names.push(f) - 1
-      return at
-    })
+    routes[route] = list.map((f) => placeIn(names, f))
   }
   return `export default ${JSON.stringify({ files: names, routes })}\n`
 }

@@ -4,13 +4,10 @@
 // shots/index.html and a report per route: console errors, failed requests, broken pictures, sideways overflow.
 //   npm run shots -- cart goodsDetail   only the routes whose path contains one of the words
 //   SHOTS_REUSE_BUILD=1                 serve the last dist-shots/ build as it is
-import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { devBuildEnv } from './stack-env.mjs'
-import { findChromium, freeDemoPorts, startDemoServer } from './demo-stack.mjs'
+import { buildForDemo, freeDemoPorts, launchChromium, startDemoServer } from './demo-stack.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist-shots')
@@ -171,19 +168,12 @@ const ports = reuse
   : await freeDemoPorts()
 if (!reuse) {
   console.log('building the app (APP_ENV=dev) into dist-shots/ …')
-  const env = { ...process.env, APP_ENV: 'dev', ...devBuildEnv(ports, {}) }
-  const vite = join(ROOT, 'node_modules/vite/bin/vite.js')
-  const build = spawnSync(process.execPath, [vite, 'build', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], { cwd: ROOT, env, stdio: 'inherit' })
-  if (build.status !== 0) process.exit(build.status ?? 1)
+  buildForDemo(DIST, ports, ['--bypass-lock'])
   writeFileSync(portsFile, JSON.stringify(ports))
 }
 
 const server = await startDemoServer({ dist: DIST, ports })
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: false,
-  args: ['--headless=new', '--disable-gpu', '--hide-scrollbars', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-})
+const browser = await launchChromium(['--hide-scrollbars', '--disable-sync'])
 let failed = 0
 try {
   if (!words.length) rmSync(OUT, { recursive: true, force: true })

@@ -40,7 +40,8 @@ export function listenHost(env = process.env) {
   return env.DEMO_LISTEN_HOST || (host === 'localhost' ? 'localhost' : '0.0.0.0')
 }
 
-function isFree(port, host) {
+/** Whether nothing listens on `port` at `host`. */
+export function isFree(port, host) {
   return new Promise((resolve) => {
     const probe = createServer()
     probe.once('error', () => resolve(false))

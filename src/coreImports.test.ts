@@ -17,7 +17,7 @@ function sourceFiles(dir: string): string[] {
 }
 
 /** Every module a source names, static or dynamic, leaving out imports of types only (erased in the build). */
-export function importsOf(text: string): string[] {
+function importsOf(text: string): string[] {
   const specs: string[] = []
   const statics = /^\s*(?:import|export)\s+(type\s+)?(?:[^'"]*?\s+from\s+)?['"]([^'"]+)['"]/gm
   for (const [, typeOnly, spec] of text.matchAll(statics)) if (!typeOnly) specs.push(spec)
@@ -37,7 +37,7 @@ function resolveSpec(from: string, spec: string): string | null {
 }
 
 /** Import graph of the given files: file → files of the same set it imports. */
-export function importGraph(files: string[], read: (file: string) => string): Map<string, string[]> {
+function importGraph(files: string[], read: (file: string) => string): Map<string, string[]> {
   const set = new Set(files)
   const graph = new Map<string, string[]>()
   for (const file of files) {
@@ -50,7 +50,7 @@ export function importGraph(files: string[], read: (file: string) => string): Ma
 }
 
 /** The strongly connected groups of more than one module (each a circle of imports), Tarjan's way. */
-export function circles(graph: Map<string, string[]>): string[][] {
+function circles(graph: Map<string, string[]>): string[][] {
   let counter = 0
   const index = new Map<string, number>()
   const low = new Map<string, number>()

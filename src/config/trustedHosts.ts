@@ -16,7 +16,7 @@ function hostOf(entry: string): string | null {
 }
 
 /** A host name as compared: lower case, without the trailing dot of a fully qualified name. */
-export function normalHost(hostname: string): string {
+function normalHost(hostname: string): string {
   return hostname.toLowerCase().replace(/\.$/, '')
 }
 

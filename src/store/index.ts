@@ -13,7 +13,7 @@ export function defaultThemes(): ThemeRecord {
 }
 
 /** True for a colour of the forms "#rgb" and "#rrggbb" (any case). */
-export function isThemeColor(color: unknown): color is string {
+function isThemeColor(color: unknown): color is string {
   return typeof color === 'string' && /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(color)
 }
 

@@ -219,7 +219,7 @@ export function toLogin(): void {
 const SIGN_IN_ROUTES = ['accountModules/login/', 'accountModules/register/', 'accountModules/forgetPsw/']
 
 /** Whether the page on top is one where the shopper is signing in, registering or resetting the password. */
-export function isSigningIn(): boolean {
+function isSigningIn(): boolean {
   const route = String(getPageRoute() || '')
   return SIGN_IN_ROUTES.some((prefix) => route.startsWith(prefix))
 }

@@ -5,7 +5,7 @@
 // there raises it too, whatever the scroll position was before.
 
 /** Distance from the bottom, in px, within which the page counts as at its bottom. */
-export const REACH_BOTTOM_DISTANCE = 50
+const REACH_BOTTOM_DISTANCE = 50
 
 export interface ScrollMetrics {
   scrollTop: number
@@ -13,7 +13,7 @@ export interface ScrollMetrics {
   scrollHeight: number
 }
 
-export function nearBottom(m: ScrollMetrics): boolean {
+function nearBottom(m: ScrollMetrics): boolean {
   return m.scrollTop + m.clientHeight >= m.scrollHeight - REACH_BOTTOM_DISTANCE
 }
 
@@ -30,11 +30,12 @@ export interface ReachBottomWatch {
 export function reachBottomWatch(read: () => ScrollMetrics | null, raise: () => void): ReachBottomWatch {
   let atBottom = false
 
-  function atEnd(): boolean {
+  /** Raises it when the view is at its end now, whatever it was before. */
+  function raiseAtEnd(): void {
     const m = read()
-    if (!m) return false
+    if (!m) return
     atBottom = nearBottom(m)
-    return atBottom
+    if (atBottom) raise()
   }
 
   return {
@@ -45,11 +46,7 @@ export function reachBottomWatch(read: () => ScrollMetrics | null, raise: () => 
       if (near && !atBottom && m.scrollHeight > m.clientHeight) raise()
       atBottom = near
     },
-    check() {
-      if (atEnd()) raise()
-    },
-    pushedDown() {
-      if (atEnd()) raise()
-    },
+    check: raiseAtEnd,
+    pushedDown: raiseAtEnd,
   }
 }

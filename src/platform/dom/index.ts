@@ -18,12 +18,15 @@ function elementOf(target: Target): Element | null {
   return el instanceof Element ? el : null
 }
 
+function boxOf(r: DOMRectReadOnly): Box {
+  return { top: r.top, left: r.left, right: r.right, bottom: r.bottom, width: r.width, height: r.height }
+}
+
 /** Bounding box of an element (or a component's root) relative to the viewport; null when not in the document. */
 export function measure(target: Target): Box | null {
   const el = elementOf(target)
   if (!el || !el.isConnected) return null
-  const r = el.getBoundingClientRect()
-  return { top: r.top, left: r.left, right: r.right, bottom: r.bottom, width: r.width, height: r.height }
+  return boxOf(el.getBoundingClientRect())
 }
 
 /**
@@ -39,8 +42,7 @@ export function measureSoon(target: Target, onBox: (box: Box | null) => void): (
   }
   const observer = new IntersectionObserver((entries) => {
     observer.disconnect()
-    const r = entries[entries.length - 1].boundingClientRect
-    onBox(el.isConnected ? { top: r.top, left: r.left, right: r.right, bottom: r.bottom, width: r.width, height: r.height } : null)
+    onBox(el.isConnected ? boxOf(entries[entries.length - 1].boundingClientRect) : null)
   })
   observer.observe(el)
   return () => observer.disconnect()
