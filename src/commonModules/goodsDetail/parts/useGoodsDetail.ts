@@ -4,6 +4,7 @@ import { onLoad, onReachBottom, onShow, onUnload } from '@/platform/page'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { useStore } from '@/store'
 import { numericQueryId } from '@/utils/queryId'
+import { picturesOf } from '@/utils/textUtils'
 import { STORE_ID, STORE_NAME } from '@/config/storageKeys'
 import type { ShareInfos, ShopCardData, SkuEntry, SkuParmas, VxGoodsTabBarInstance, VxSkuPopupInstance } from '@/components/vx-app/goodsDetailModule'
 import { loadProduct } from '../productPrefetch'
@@ -13,7 +14,7 @@ import { useReviews } from './useReviews'
 import { useDetailTabs } from './useDetailTabs'
 import { usePurchase } from './usePurchase'
 
-import { listOf, textOf, type GoodsDetail } from './goodsRecord'
+import { textOf, type GoodsDetail } from './goodsRecord'
 
 type Row = Record<string, unknown>
 
@@ -145,7 +146,7 @@ export function useGoodsDetail() {
 
   function applyRecord(r: GoodsDetail): void {
     drawBelowSoon()
-    const pics = listOf(Array.isArray(r.prodPics) ? r.prodPics : [])
+    const pics = picturesOf(r.prodPics)
     const prodPics = pics.length ? pics : [textOf(r.pic)]
     const detail: GoodsDetail = { ...r, prodPics }
     detailText.value = textOf(r.content)
