@@ -29,9 +29,6 @@ export interface GoodsDetail extends Row {
 export function textOf(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
-export function listOf(v: unknown): string[] {
-  return Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string' && p !== '') : []
-}
 export function dateOf(ms: unknown): string {
   return ms === undefined || ms === null || ms === '' ? '' : $dateformat(Number(ms), 'YYYY-MM-DD')
 }

@@ -3,17 +3,19 @@ import { storeToRefs } from 'pinia'
 import { onLoad, onReachBottom, onShow, onUnload } from '@/platform/page'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { useStore } from '@/store'
+import { useDelayedAction } from '@/composables/useDelayedAction'
 import { numericQueryId } from '@/utils/queryId'
+import { picturesOf } from '@/utils/textUtils'
 import { STORE_ID, STORE_NAME } from '@/config/storageKeys'
 import type { ShareInfos, ShopCardData, SkuEntry, SkuParmas, VxGoodsTabBarInstance, VxSkuPopupInstance } from '@/components/vx-app/goodsDetailModule'
 import { loadProduct } from '../productPrefetch'
 import { isStarted, purchaseButtons, type MarkValue, type SkuMark } from '../goodsDetailRules'
-import { afterFirstFrame, pageTimers } from './pageTimers'
+import { afterFirstFrame } from './pageTimers'
 import { useReviews } from './useReviews'
 import { useDetailTabs } from './useDetailTabs'
 import { usePurchase } from './usePurchase'
 
-import { listOf, textOf, type GoodsDetail } from './goodsRecord'
+import { textOf, type GoodsDetail } from './goodsRecord'
 
 type Row = Record<string, unknown>
 
@@ -24,7 +26,7 @@ type Row = Record<string, unknown>
 export function useGoodsDetail() {
   const store = useStore()
   const { themes, stausBarHeight, timeDiff } = storeToRefs(store)
-  const timers = pageTimers()
+  const timers = useDelayedAction()
 
   const prodId = ref('')
   const goodsDetailData = shallowRef<GoodsDetail | ''>('')
@@ -145,7 +147,7 @@ export function useGoodsDetail() {
 
   function applyRecord(r: GoodsDetail): void {
     drawBelowSoon()
-    const pics = listOf(Array.isArray(r.prodPics) ? r.prodPics : [])
+    const pics = picturesOf(r.prodPics)
     const prodPics = pics.length ? pics : [textOf(r.pic)]
     const detail: GoodsDetail = { ...r, prodPics }
     detailText.value = textOf(r.content)
@@ -289,10 +291,7 @@ export function useGoodsDetail() {
     removeStorage(STORE_ID)
   }
   onUnload(forgetStore)
-  onBeforeUnmount(() => {
-    forgetStore()
-    timers.clear()
-  })
+  onBeforeUnmount(forgetStore)
 
   return {
     prodId,

@@ -1,10 +1,10 @@
 import { computed, onMounted, onUnmounted, ref } from 'vue'
 import { storeToRefs } from 'pinia'
 import { onPullDownRefresh, onShow } from '@/platform/page'
-import { navigateTo, stopPullDownRefresh } from '@/platform/router'
+import { stopPullDownRefresh } from '@/platform/router'
 import { showModal, showToast } from '@/platform/feedback'
 import { useStore } from '@/store'
-import { $applyStyle } from '@/utils/pageHelpers'
+import { $applyStyle, $navigateTo } from '@/utils/pageHelpers'
 import { isLogin as hasToken } from '@/utils/appToken'
 import { writeOrderIfo, ORDER_TYPE } from '@/utils/orderHandoff'
 import { batchChgBasketSts, changeBasketSts, changeShopCartNum, clearInvalid, deleteShopCart, deleteShopCarts, shopCart } from '@/serverApi/cartApi'
@@ -84,7 +84,7 @@ export function useCart() {
   function settle(): void {
     const ids = settlementIds(shopList.value)
     writeOrderIfo({ shopCartItems: ids, type: ORDER_TYPE.NORMAL, buyNow: false })
-    if (ids.length > 0) navigateTo({ url: '/commonModules/submitOrder/submitOrder' }).catch(() => undefined)
+    if (ids.length > 0) $navigateTo('/commonModules/submitOrder/submitOrder')
     else showToast({ title: '亲,请选择您要结算的商品!', icon: 'none' })
   }
 

@@ -1,15 +1,11 @@
-import { navigateTo } from '@/platform/router'
 import { showModal, showToast } from '@/platform/feedback'
 import { setStorage } from '@/platform/storage'
 import { chooseLocation } from '@/platform/position'
 import { STORE_IFO } from '@/config/storageKeys'
 import { useStore } from '@/store'
+import { $navigateTo } from '@/utils/pageHelpers'
 import type { CartLine, CartShop } from '../cartModel'
 import { hasPosition, pickupLines, storeSelectionUrl } from '../cartLineRules'
-
-function open(url: string): void {
-  navigateTo({ url }).catch(() => undefined)
-}
 
 /** Picking a store for a line (or the SKU being chosen) and sending one shop's lines to the pick-up confirmation. */
 export function useStorePickup(chosenSku: () => { prodId: CartLine['prodId']; skuId: CartLine['skuId'] }) {
@@ -18,12 +14,12 @@ export function useStorePickup(chosenSku: () => { prodId: CartLine['prodId']; sk
   /** Store selection needs a position: without one the shopper is asked to set it first. */
   async function withPosition(url: string): Promise<void> {
     if (hasPosition(store)) {
-      open(url)
+      $navigateTo(url)
       return
     }
     const { confirm } = await showModal({ title: '选择位置', content: '如想要使用门店自提功能，请选择当前位置！', confirmText: '重新定位', cancelText: '手动定位' })
     if (!confirm) {
-      open('/otherModules/changeAddr/changeAddr')
+      $navigateTo('/otherModules/changeAddr/changeAddr')
       return
     }
     try {
@@ -32,7 +28,7 @@ export function useStorePickup(chosenSku: () => { prodId: CartLine['prodId']; sk
       store.setLat((place as { latitude: number }).latitude)
       store.setlng((place as { longitude: number }).longitude)
     } catch {
-      open('/otherModules/changeAddr/changeAddr')
+      $navigateTo('/otherModules/changeAddr/changeAddr')
     }
   }
 
@@ -50,7 +46,7 @@ export function useStorePickup(chosenSku: () => { prodId: CartLine['prodId']; sk
       return
     }
     setStorage(STORE_IFO, JSON.stringify({ shopCartItems: found.shopCartItems, buyNow: false, shopId: shop.shopId }))
-    if (found.shopCartItems.length > 0) open('/commonModules/storeSubmit/storeSubmit')
+    if (found.shopCartItems.length > 0) $navigateTo('/commonModules/storeSubmit/storeSubmit')
     else showToast({ title: '该商品不支持门店自提服务', icon: 'none' })
   }
 
