@@ -8,10 +8,8 @@ import type { ShareInfos } from '@/components/vx-app/goodsDetailModule'
 import { recordsOf } from '@/utils'
 import { textOf } from '@/utils/textUtils'
 import { teamShareQuery, teamSn, teamSource } from '../fightRules'
-import type { Member, TeamRecord } from './teamRecord'
+import { num, type Member, type TeamRecord } from './teamRecord'
 import { useTeamChoice } from './useTeamChoice'
-
-const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
 
 /** The team of the page's query: loaded, read for its state, and joined through the SKU chooser. */
 export function useTeam() {

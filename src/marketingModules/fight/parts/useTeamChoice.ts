@@ -5,9 +5,7 @@ import type { SkuProp, SkuPropValue } from '@/components/vx-app/goodsDetailModul
 import { recordsOf } from '@/utils'
 import { textOf } from '@/utils/textUtils'
 import { addCount, choiceComplete, findSku as lookUp, initialChoice, leaveCount, reduceCount, tapChoice, type TeamChoice } from '../fightRules'
-import type { TeamRecord } from './teamRecord'
-
-const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
+import { num, type TeamRecord } from './teamRecord'
 
 /** The SKU and count chosen for joining a team; the shown name and the head price follow the SKU. */
 export function useTeamChoice() {
