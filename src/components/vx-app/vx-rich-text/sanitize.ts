@@ -265,6 +265,17 @@ function cleanMarkup(html: unknown): string {
   return clean
 }
 
+/** What the sanitiser keeps of rich text, alike whether the markup comes back as text or as nodes. */
+const MARKUP_RULES = {
+  ALLOWED_TAGS: RICH_TEXT_TAGS,
+  ALLOWED_ATTR: PARSED_ATTRS,
+  // a cleaned style is no address: the sanitiser's scheme check must not read "color:" as one
+  ADD_URI_SAFE_ATTR: [STYLE_ALIAS],
+  ALLOWED_URI_REGEXP: SAFE_URL,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+}
+
 /** Clean rich text as nodes to insert, with the cleaned inline style of each element kept aside. */
 export interface RichTextNodes {
   fragment: DocumentFragment
@@ -279,13 +290,7 @@ export interface RichTextNodes {
 export function sanitizeToNodes(html: unknown): RichTextNodes {
   const clean = cleanMarkup(html)
   const fragment = getPurifier().sanitize(clean, {
-    ALLOWED_TAGS: RICH_TEXT_TAGS,
-    ALLOWED_ATTR: PARSED_ATTRS,
-    // a cleaned style is no address: the sanitiser's scheme check must not read "color:" as one
-    ADD_URI_SAFE_ATTR: [STYLE_ALIAS],
-    ALLOWED_URI_REGEXP: SAFE_URL,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
+    ...MARKUP_RULES,
     RETURN_DOM_FRAGMENT: true,
   }) as DocumentFragment
   const styles: [HTMLElement, string][] = []
@@ -300,13 +305,7 @@ export function sanitizeToNodes(html: unknown): RichTextNodes {
 
 function purify(text: string): string {
   return getPurifier().sanitize(text, {
-    ALLOWED_TAGS: RICH_TEXT_TAGS,
-    ALLOWED_ATTR: PARSED_ATTRS,
-    // a cleaned style is no address: the sanitiser's scheme check must not read "color:" as one
-    ADD_URI_SAFE_ATTR: [STYLE_ALIAS],
-    ALLOWED_URI_REGEXP: SAFE_URL,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
+    ...MARKUP_RULES,
     ALLOW_UNKNOWN_PROTOCOLS: false,
     FORBID_TAGS: ['style', 'script', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'svg', 'math', 'base', 'link', 'meta'],
     FORBID_ATTR: ['srcdoc', 'srcset', 'formaction', 'action', 'xlink:href', 'ping'],

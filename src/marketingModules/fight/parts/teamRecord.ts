@@ -1,5 +1,8 @@
 type Row = Record<string, unknown>
 
+/** A field of a team record as a number; 0 for anything that is not one. */
+export const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
+
 export interface Member {
   userId?: string
   portraitPic?: string

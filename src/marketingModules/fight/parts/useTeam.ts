@@ -5,12 +5,11 @@ import { showToast } from '@/platform/feedback'
 import { ORDER_TYPE, writeOrderIfo } from '@/utils/orderHandoff'
 import { groupDetail } from '@/serverApi/fightApi'
 import type { ShareInfos } from '@/components/vx-app/goodsDetailModule'
+import { recordsOf } from '@/utils'
 import { textOf } from '@/utils/textUtils'
 import { teamShareQuery, teamSn, teamSource } from '../fightRules'
-import type { TeamRecord } from './teamRecord'
+import { num, type Member, type TeamRecord } from './teamRecord'
 import { useTeamChoice } from './useTeamChoice'
-
-const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
 
 /** The team of the page's query: loaded, read for its state, and joined through the SKU chooser. */
 export function useTeam() {
@@ -28,7 +27,7 @@ export function useTeam() {
   )
   const chosen = useTeamChoice()
 
-  const members = computed(() => (Array.isArray(fightMsg.value?.addUserList) ? fightMsg.value.addUserList.filter((m) => m && typeof m === 'object') : []))
+  const members = computed(() => recordsOf<Member>(fightMsg.value?.addUserList))
   const status = computed(() => num(fightMsg.value?.groupStatus))
   const missing = computed(() => Math.max(0, num(fightMsg.value?.peopleNumber) - num(fightMsg.value?.participantNumber)))
   const seats = computed(() => Math.max(0, num(fightMsg.value?.peopleNumber) - members.value.length))

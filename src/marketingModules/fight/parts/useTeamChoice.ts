@@ -2,11 +2,10 @@ import { ref, shallowRef } from 'vue'
 import { showToast } from '@/platform/feedback'
 import type { SkuEntry } from '@/components/vx-app/goodsDetailModule'
 import type { SkuProp, SkuPropValue } from '@/components/vx-app/goodsDetailModule/vx-sku-popup/skuRules'
+import { recordsOf } from '@/utils'
 import { textOf } from '@/utils/textUtils'
 import { addCount, choiceComplete, findSku as lookUp, initialChoice, leaveCount, reduceCount, tapChoice, type TeamChoice } from '../fightRules'
-import type { TeamRecord } from './teamRecord'
-
-const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
+import { num, type TeamRecord } from './teamRecord'
 
 /** The SKU and count chosen for joining a team; the shown name and the head price follow the SKU. */
 export function useTeamChoice() {
@@ -45,7 +44,7 @@ export function useTeamChoice() {
   function startWith(r: TeamRecord): void {
     record = r
     headPrice.value = r.minPrice
-    skuList = Array.isArray(r.skuList) ? (r.skuList as SkuEntry[]).filter((s) => s && typeof s === 'object') : []
+    skuList = recordsOf<SkuEntry>(r.skuList)
     choice.value = initialChoice(r.prodPropList, skuList, r.propValueImgList, textOf(r.prodPic))
     findSku()
   }
