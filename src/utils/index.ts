@@ -111,6 +111,11 @@ export function numberOf(value: unknown): number | undefined {
   return undefined
 }
 
+/** A list that may be absent: the value when it is an array, else an empty one. */
+export function listOf<T = unknown>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
 /** The records of a list that may be absent; entries that are not records are dropped. */
 export function recordsOf<T = Record<string, unknown>>(value: unknown): T[] {
   return Array.isArray(value) ? value.filter((x): x is T => !!x && typeof x === 'object') : []

@@ -1,6 +1,7 @@
 // Plain rules of the floors: reading loosely typed floor records, navigation paging, cube layouts,
 // product-list items and the lazy-load test. Kept apart from the components so they test without mounting.
 
+import { listOf } from '@/utils'
 import { textOf } from '@/utils/textUtils'
 
 export { textOf }
@@ -18,10 +19,6 @@ export type FloorType = (typeof FLOOR_TYPES)[number]
 export function floorTypeOf(floor: unknown): FloorType | '' {
   const type = recordOf(floor).type
   return typeof type === 'string' && (FLOOR_TYPES as readonly string[]).includes(type) ? (type as FloorType) : ''
-}
-
-export function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : []
 }
 
 export function recordOf(value: unknown): Record<string, unknown> {

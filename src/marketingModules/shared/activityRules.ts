@@ -105,11 +105,6 @@ export function presellNotice(payPctType: unknown, finalMStart: unknown, finalME
   return final + delivery
 }
 
-/** A list the server sent, or an empty one in place of anything else. */
-export function listOf<T = unknown>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
-}
-
 /** The shop card of a detail answer: its picture and name fields differ by activity, the rest is common. */
 export function shopCardOf(record: Readonly<Record<string, unknown>>, pic: unknown, name: unknown): ShopCardData {
   return { shopPic: textOf(pic), siteName: textOf(name), shopType: record.shopType as number, shopScore: record.shopScore as number, shopId: record.shopId as number }
