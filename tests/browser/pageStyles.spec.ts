@@ -9,9 +9,6 @@ let page: Page
 beforeEach(async () => {
   await stack.control.reset()
   page = await newPhonePage(browser)
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('vx:appAgree')) localStorage.setItem('vx:appAgree', JSON.stringify({ t: 'b', v: true }))
-  })
 })
 afterEach(async () => {
   await page?.context().close()

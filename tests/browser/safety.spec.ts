@@ -11,7 +11,6 @@ beforeEach(async () => {
   await stack.control.reset()
   page = await newPhonePage(browser)
   await page.addInitScript(() => {
-    if (!localStorage.getItem('vx:appAgree')) localStorage.setItem('vx:appAgree', JSON.stringify({ t: 'b', v: true }))
     // every refusal of the policy in this document, as the browser reports it
     const seen: string[] = []
     ;(window as unknown as { __violations: string[] }).__violations = seen

@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhonePage, signIn, storeSignIn, useStack } from './harness'
+import { signedInPhonePage, useStack } from './harness'
 
 const { stack, browser } = useStack()
 let page: Page
 
 beforeEach(async () => {
-  await stack.control.reset()
-  page = await newPhonePage(browser)
-  const token = await signIn(stack.serverUrl)
-  await storeSignIn(page, stack.appUrl, token)
+  page = await signedInPhonePage(stack, browser)
   // the record on the phone has expired: the start-up profile request is refused with 401
   expect(await stack.control.revoke('u1001')).toBeGreaterThan(0)
 })
