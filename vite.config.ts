@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { cpSync, createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
@@ -6,6 +6,9 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path'
 import { launchPreload } from './scripts/launch-preload.mjs'
 import { FILES_PLACEHOLDER, pageFiles } from './scripts/page-files.mjs'
+import { isEnvironmentName, recordFor } from './src/config/environments.ts'
+import { buildAppConfig, serverUrlOf } from './src/config/appConfig.ts'
+import { LAUNCH_LOADS, TOKEN_ENTRY } from './src/config/launchLoads.ts'
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 
@@ -37,6 +40,7 @@ function rpxInTemplates(): Plugin {
   }
 }
 
+const ROOT = fileURLToPath(new URL('.', import.meta.url))
 const STATIC_DIR = fileURLToPath(new URL('./static', import.meta.url))
 const SOURCE_FILES = new Set(['.vue', '.ts', '.js', '.mjs'])
 const MIME: Record<string, string> = {
@@ -153,13 +157,11 @@ function precompress(): Plugin {
  */
 const detailGroups = [
   { name: 'goods-page', test: /[\\/]src[\\/]commonModules[\\/]goodsDetail[\\/]/ },
-  { name: 'goods-blocks', test: /[\\/]src[\\/]components[\\/]vx-app[\\/](goodsDetailModule)[\\/]|[\\/]src[\\/]platform[\\/]clipboard[\\/]/ },
+  { name: 'goods-blocks', test: /[\\/]src[\\/]components[\\/]vx-app[\\/](goodsDetailModule)[\\/]/ },
   {
     name: 'app-shared',
-    test: /[\\/]src[\\/](components[\\/]vx-app[\\/](vx-button|more-list|count-down|vx-forward|vx-header)[\\/]|utils[\\/](pagedListLoader|orderHandoff|cardText|chatEntry)\.ts|config[\\/]storageKeys\.ts|serverApi[\\/](cartApi|orderApi|couponApi)\.ts)/,
+    test: /[\\/]src[\\/](components[\\/]vx-app[\\/](vx-button|more-list|count-down|vx-forward|vx-header|vx-sticky)[\\/]|components[\\/]vx-app[\\/]pro-list[\\/]cardText\.ts|utils[\\/](pagedListLoader|orderHandoff|cardText|chatEntry)\.ts|config[\\/]storageKeys\.ts|serverApi[\\/](cartApi|orderApi|couponApi)\.ts|platform[\\/](share|clipboard)[\\/]|platform[\\/]pictures[\\/](index|localFiles|tempFiles)\.ts|service[\\/]ShareService\.ts|composables[\\/]useDelayedAction\.ts)|[\\/]static[\\/]images[\\/]head-img-\w+\.png/,
   },
-  // the UI library's button and icon, which dialogs and toasts take as well
-  { name: 'vant-controls', test: /[\\/]vant[\\/]es[\\/](button|icon|badge|loading|style)[\\/]|[\\/]vant[\\/]es[\\/]utils[\\/]constant/ },
 ]
 
 /**
@@ -175,14 +177,40 @@ export const codeGroups = [
     name: 'vx-shared',
     test: /[\\/]src[\\/](components[\\/]vx-app[\\/](noempty|vx-price|money)[\\/]|config[\\/]trustedHosts\.ts|platform[\\/](webview|map|position)[\\/]|utils[\\/](jumpPage|textUtils)\.ts|components[\\/]floors[\\/](floorRules\.ts|NearRichText\.vue))/,
   },
-  { name: 'vant-shared', test: /[\\/]vant[\\/]es[\\/](composables|swipe|swipe-item)[\\/]/ },
+  // the UI library's helpers, locale and composables, the swipe the banners take, and the button and
+  // icon that dialogs and toasts take as well: they import one another, so they load as one
+  {
+    name: 'vant-base',
+    test: /[\\/]vant[\\/]es[\\/](utils|locale|config-provider|composables|swipe|swipe-item|button|icon|badge|loading|style)[\\/]|[\\/]@vant[\\/]use[\\/]/,
+  },
   ...detailGroups,
 ]
+
+function appEnvOf(mode: string): string {
+  return process.env.APP_ENV || (mode === 'production' ? 'prod' : 'dev')
+}
+
+/** The start-up loads' full addresses in this build, from the same settings the app's records read. */
+export function launchLoadsOf(name: string, settings: Record<string, string>): Record<string, string[]> {
+  if (!isEnvironmentName(name)) return {}
+  const record = recordFor(name, settings)
+  const config = buildAppConfig(record)
+  return Object.fromEntries(Object.entries(LAUNCH_LOADS).map(([route, paths]) => [route, paths.map((path) => serverUrlOf(record, config, path))]))
+}
 
 export default defineConfig(({ mode, command }) => ({
   // Absolute, so a page path answered with index.html still finds the assets; APP_BASE for a sub-path.
   base: process.env.APP_BASE || '/',
-  plugins: [rpxInTemplates(), iconFontFile(), vue(), staticFolder(), launchPreload(), pageFiles(), precompress()],
+  plugins: [
+    rpxInTemplates(),
+    iconFontFile(),
+    vue(),
+    staticFolder(),
+    // a run that opens on the home tab signed out gets its start-up loads on their way before the entry runs
+    launchPreload(undefined, { loads: launchLoadsOf(appEnvOf(mode), loadEnv(mode, ROOT, 'VITE_')), tokenKey: TOKEN_ENTRY }),
+    pageFiles(),
+    precompress(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -190,7 +218,7 @@ export default defineConfig(({ mode, command }) => ({
     },
   },
   define: {
-    __APP_ENV__: JSON.stringify(process.env.APP_ENV || (mode === 'production' ? 'prod' : 'dev')),
+    __APP_ENV__: JSON.stringify(appEnvOf(mode)),
     __TEST_PAGES__: JSON.stringify(process.env.APP_TEST_PAGES === '1'),
     // every component is written with setup: the runtime needs no options-API support
     __VUE_OPTIONS_API__: 'false',

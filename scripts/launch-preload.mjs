@@ -60,19 +60,44 @@ export function launchFiles(bundle, routes, assetsDir = 'assets') {
  * The start-up script: before the entry has arrived and run, it names the launch page's files to the
  * browser, so they travel beside the entry instead of after it. The launch route is read as the router
  * reads it: the hash route, else a page path, else the entry page.
+ *
+ * With `launch.loads` (full GET addresses per route) it also sends the launch route's start-up loads,
+ * unless a token record is stored (`launch.tokenKey`: those requests carry token headers) or the app has
+ * already started. Each waits in `window.__vxLaunchLoads` for the app's first request of its address.
+ * @param {Record<string, string[]>} files
+ * @param {string} entryRoute
+ * @param {{ loads?: Record<string, string[]>, tokenKey?: string }} [launch]
  */
-/** @param {Record<string, string[]>} files @param {string} entryRoute */
-export function bootScript(files, entryRoute) {
+export function bootScript(files, entryRoute, launch = {}) {
+  const loads = launch.loads ?? {}
   return `(function(){var m=${JSON.stringify(files)},s=document.currentScript&&document.currentScript.src;if(!s)return;`
     + `var r=location.hash.replace(/^#\\/?/,'').split('?')[0].replace(/\\/+$/,'');`
     + `if(!r){var p=/((?:pages|\\w+Modules)\\/[^/]+\\/[^/]+)\\/?$/.exec(location.pathname);r=p?p[1]:${JSON.stringify(entryRoute)}}`
+    + (Object.keys(loads).length ? loadsScript(loads, launch.tokenKey ?? '') : '')
     + `(m[r]||[]).forEach(function(f){var l=document.createElement('link'),c=/\\.css$/.test(f);`
     + `l.rel=c?'preload':'modulepreload';if(c)l.as='style';else l.as='script';l.crossOrigin='';l.href=new URL(f,s).href;document.head.appendChild(l)})})()\n`
 }
 
-/** Adds the start-up script (a file of its own: the app runs under a CSP without inline scripts). */
-/** @returns {import('vite').Plugin} */
-export function launchPreload(routes = LAUNCH_PAGES) {
+/**
+ * Part of the start-up script that sends the route `r`'s loads, as the app sends them signed out.
+ * @param {Record<string, string[]>} loads
+ * @param {string} tokenKey
+ */
+function loadsScript(loads, tokenKey) {
+  return `var L=${JSON.stringify(loads)}[r],w=window;`
+    + `if(L&&w.__vxLaunchLoads===undefined&&typeof fetch==='function'){var t=true;try{t=localStorage.getItem(${JSON.stringify(tokenKey)})!==null}catch(e){}`
+    + `if(!t){var q=w.__vxLaunchLoads={};L.forEach(function(u){var c=typeof AbortController==='function'?new AbortController():null;`
+    + `var a=fetch(u,{method:'GET',headers:{'Content-Type':'application/x-www-form-urlencoded'},credentials:'include',signal:c?c.signal:undefined});`
+    + `a.catch(function(){});q[u]={answer:a,sentAt:Date.now(),abort:function(){if(c)c.abort()}}})}}`
+}
+
+/**
+ * Adds the start-up script (a file of its own: the app runs under a CSP without inline scripts).
+ * @param {readonly string[]} [routes]
+ * @param {{ loads?: Record<string, string[]>, tokenKey?: string }} [launch]
+ * @returns {import('vite').Plugin}
+ */
+export function launchPreload(routes = LAUNCH_PAGES, launch = {}) {
   let assetsDir = 'assets'
   let base = './'
   return {
@@ -87,7 +112,7 @@ export function launchPreload(routes = LAUNCH_PAGES) {
       handler(_html, ctx) {
         if (!ctx.bundle) return
         const files = launchFiles(ctx.bundle, routes, assetsDir)
-        const ref = this.emitFile({ type: 'asset', name: 'boot.js', source: bootScript(files, routes[0]) })
+        const ref = this.emitFile({ type: 'asset', name: 'boot.js', source: bootScript(files, routes[0], launch) })
         return [{ tag: 'script', attrs: { src: `${base}${this.getFileName(ref)}`, async: true }, injectTo: 'head-prepend' }]
       },
     },

@@ -56,3 +56,51 @@ describe('start-up script', () => {
     expect(added).toEqual(links)
   })
 })
+
+describe('start-up loads of the start-up script', () => {
+  const loads = { 'pages/index/index': ['http://api.test/appSetting', 'http://api.test/serverNowDate', 'http://api.test/index'] }
+  const TOKEN = 'vx:APP_TOKEN'
+
+  function run(hash: string, stored: Record<string, string> = {}, win: Record<string, unknown> = {}) {
+    const sent: { url: string; init: RequestInit }[] = []
+    const fetch = (url: string, init: RequestInit) => {
+      sent.push({ url, init })
+      return Promise.resolve(new Response('{}'))
+    }
+    const document = { currentScript: { src: 'http://app.test/assets/boot.js' }, head: { appendChild: () => {} }, createElement: () => ({}) }
+    const localStorage = { getItem: (k: string) => stored[k] ?? null }
+    new Function('document', 'location', 'window', 'localStorage', 'fetch', bootScript({}, 'pages/index/index', { loads, tokenKey: TOKEN }))(
+      document,
+      { hash, pathname: '/' },
+      win,
+      localStorage,
+      fetch,
+    )
+    return { sent, win }
+  }
+
+  it('sends the home tab\'s loads in order, as the app sends them signed out, and leaves each waiting with its send time', () => {
+    const { sent, win } = run('#/pages/index/index')
+    expect(sent.map((s) => s.url)).toEqual(loads['pages/index/index'])
+    for (const s of sent) {
+      expect(s.init).toMatchObject({ method: 'GET', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, credentials: 'include' })
+      expect(s.init.body).toBeUndefined()
+    }
+    const waiting = win.__vxLaunchLoads as Record<string, { sentAt: number; answer: Promise<Response> }>
+    expect(Object.keys(waiting)).toEqual(loads['pages/index/index'])
+    expect(typeof waiting['http://api.test/index'].sentAt).toBe('number')
+  })
+
+  it.each([
+    ['a token record is stored', '#/pages/index/index', { [TOKEN]: '{"t":"s","v":"x"}' }, {}],
+    ['the run opens on another page', '#/pages/my/my', {}, {}],
+    ['the app has already started', '#/pages/index/index', {}, { __vxLaunchLoads: null }],
+  ])('sends nothing when %s', (_name, hash, stored, win) => {
+    const run1 = run(hash, stored, win)
+    expect(run1.sent).toEqual([])
+  })
+
+  it('the entry page without a hash counts as the home tab', () => {
+    expect(run('').sent).toHaveLength(3)
+  })
+})

@@ -21,6 +21,7 @@ vi.mock('@/platform/app', () => ({
 }))
 vi.mock('@/platform/http', () => ({
   HttpTransportError: class extends Error {},
+  launchLoadSentAt: () => undefined,
   request: (req: { url: string; header?: Record<string, string> }) => {
     const path = new URL(req.url).pathname
     fake.events.push(`request:${path}`)
@@ -61,6 +62,9 @@ import { getStorage, setStorage, storageKeys } from '@/platform/storage'
 import { getTabBarState, resetTabBar, setIconCheck } from '@/platform/tab-bar'
 import { appConfig } from '@/config/env'
 import { appStartup } from './appStartup'
+import { LAUNCH_LOADS, TOKEN_ENTRY } from './config/launchLoads'
+import { HOME_ROUTE } from './pages/index/homeFloors'
+import { APP_TOKEN } from './utils/appToken'
 import { useStore } from './store'
 import { setToken } from './utils/appToken'
 
@@ -133,6 +137,16 @@ describe('start-up order', () => {
     } finally {
       history.replaceState(null, '', location.pathname)
     }
+  })
+
+  it('the start-up script sends what a run opening on the home tab asks for at start-up, in its order', () => {
+    start()
+    expect(fake.events.filter((e) => e.startsWith('request:')).map((e) => e.slice('request:'.length))).toEqual([...LAUNCH_LOADS[HOME_ROUTE]])
+  })
+
+  it('the start-up script looks for the token record under the name the storage gives it', () => {
+    setStorage(APP_TOKEN, '{"accessToken":"a"}')
+    expect(localStorage.getItem(TOKEN_ENTRY)).not.toBeNull()
   })
 
   it('the home page takes the start-up answer once, then asks again', async () => {

@@ -247,3 +247,32 @@ describe('upload and payment', () => {
     expect((await form('/p/payment/userPredeposit/1', { password, payType: '1' }, signedHeaders(t))).body.status).toBe(status)
   })
 })
+
+describe('compressed answers', () => {
+  it('sends an answer of 1 KB and more gzip-compressed to a client that takes gzip, and plain to one that does not', async () => {
+    const { gunzipSync } = await import('node:zlib')
+    const plain = await demo.app.inject({ method: 'GET', url: '/index' })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body.length).toBeGreaterThan(1024)
+    const packed = await demo.app.inject({ method: 'GET', url: '/index', headers: { 'accept-encoding': 'gzip, deflate, br', origin: 'http://localhost:1' } })
+    expect(packed.headers['content-encoding']).toBe('gzip')
+    expect(String(packed.headers.vary)).toContain('Accept-Encoding')
+    expect(packed.rawPayload.length).toBeLessThan(plain.body.length / 2)
+    expect(gunzipSync(packed.rawPayload).toString()).toBe(plain.body)
+    // a small answer stays as it is
+    const small = await demo.app.inject({ method: 'GET', url: '/serverNowDate', headers: { 'accept-encoding': 'gzip' } })
+    expect(small.headers['content-encoding']).toBeUndefined()
+  })
+
+  it.each([
+    ['gzip', true],
+    ['br, gzip;q=0.5', true],
+    ['*', true],
+    ['gzip;q=0', false],
+    ['br', false],
+    [undefined, false],
+  ])('Accept-Encoding %s takes gzip: %s', async (accept, takes) => {
+    const { acceptsGzip } = await import('./compression')
+    expect(acceptsGzip(accept)).toBe(takes)
+  })
+})

@@ -11,6 +11,7 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { appFallback } from './appFallback'
 import { appSecurityHeaders } from './securityHeaders'
+import { compressAnswers } from './compression'
 import { createAuthStore, gatewayRequests, NOT_SIGNED_IN, requestFields } from './auth'
 import { FaultControl, parseFault } from './control'
 import { fail, ok, paged } from './envelope'
@@ -218,6 +219,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       maxAge: 600,
     })
     await app.register(formbody)
+    compressAnswers(app)
     await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 9 } })
 
     if (testMode) {

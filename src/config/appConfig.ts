@@ -43,3 +43,12 @@ export function buildAppConfig(environment: EnvironmentRecord, appSecret = ''): 
     appSecret,
   })
 }
+
+/** Full address of a server path: the gateway's prefixes go between the server and the path in that mode. */
+export function serverUrlOf(environment: EnvironmentRecord, config: AppConfig, path: string): string {
+  const getway = config.getway
+  if (environment.isOauth2 !== true || !getway) return environment.server + path
+  if (getway.excludeURIs.some((e) => path.includes(e))) return environment.server + path
+  if (path.includes('/oauth')) return environment.server + getway.oauthPrefix + path
+  return environment.server + getway.prefix + path
+}

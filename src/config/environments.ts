@@ -44,10 +44,17 @@ function optional(value: Setting): { value: string } | undefined {
   return typeof value === 'string' && value.trim() !== '' ? { value: value.trim() } : undefined
 }
 
-const e = import.meta.env
-const commonMapKey = text(e.VITE_AMAP_KEY, '')
-const commonMapServer = prefix(e.VITE_MAP_SERVER, 'https://map.example.invalid/')
-const commonStatic = prefix(e.VITE_STATIC_SERVER, 'https://static.example.invalid/miniprogram/')
+/** Build settings by name (VITE_…): the build's own, or the same names read by a build tool. */
+export type Settings = Readonly<Record<string, Setting>>
+
+/** What several entries share. */
+function common(e: Settings) {
+  return {
+    mapKey: text(e.VITE_AMAP_KEY, ''),
+    mapServer: prefix(e.VITE_MAP_SERVER, 'https://map.example.invalid/'),
+    staticServer: prefix(e.VITE_STATIC_SERVER, 'https://static.example.invalid/miniprogram/'),
+  }
+}
 
 function named(companyName: Setting, copyright: Setting): Pick<EnvironmentRecord, 'companyName' | 'copyright'> {
   const c = optional(companyName)
@@ -61,80 +68,115 @@ function once(make: () => EnvironmentRecord): () => EnvironmentRecord {
   return () => (record ??= Object.freeze(make()))
 }
 
-export const devRecord = /* @__PURE__ */ once(() => ({
-  shareUrl: prefix(e.VITE_DEV_SHARE_URL, 'http://localhost:8080/'),
-  server: origin(e.VITE_DEV_SERVER, 'http://localhost:8083'),
-  photoServer: prefix(e.VITE_DEV_PHOTO_SERVER, 'http://localhost:3005/photoserver/photo/'),
-  staticServer: prefix(e.VITE_DEV_STATIC_SERVER, 'http://localhost:3005/miniprogram/'),
-  imServer: text(e.VITE_DEV_IM_SERVER, 'ws://localhost:2397'),
-  AmapKey: text(e.VITE_DEV_AMAP_KEY, commonMapKey),
-  mapServer: prefix(e.VITE_DEV_MAP_SERVER, `${origin(e.VITE_DEV_SERVER, 'http://localhost:8083')}/mapService/`),
-}))
+function devOf(e: Settings): EnvironmentRecord {
+  const c = common(e)
+  return {
+    shareUrl: prefix(e.VITE_DEV_SHARE_URL, 'http://localhost:8080/'),
+    server: origin(e.VITE_DEV_SERVER, 'http://localhost:8083'),
+    photoServer: prefix(e.VITE_DEV_PHOTO_SERVER, 'http://localhost:3005/photoserver/photo/'),
+    staticServer: prefix(e.VITE_DEV_STATIC_SERVER, 'http://localhost:3005/miniprogram/'),
+    imServer: text(e.VITE_DEV_IM_SERVER, 'ws://localhost:2397'),
+    AmapKey: text(e.VITE_DEV_AMAP_KEY, c.mapKey),
+    mapServer: prefix(e.VITE_DEV_MAP_SERVER, `${origin(e.VITE_DEV_SERVER, 'http://localhost:8083')}/mapService/`),
+  }
+}
 
-export const testRecord = /* @__PURE__ */ once(() => ({
-  shareUrl: prefix(e.VITE_TEST_SHARE_URL, 'https://shop.test.example.invalid/'),
-  server: origin(e.VITE_TEST_SERVER, 'https://api.test.example.invalid'),
-  photoServer: prefix(e.VITE_TEST_PHOTO_SERVER, 'http://photo.test.example.invalid/'),
-  staticServer: prefix(e.VITE_TEST_STATIC_SERVER, commonStatic),
-  imServer: text(e.VITE_TEST_IM_SERVER, 'wss://im.test.example.invalid'),
-  AmapKey: text(e.VITE_TEST_AMAP_KEY, commonMapKey),
-  mapServer: commonMapServer,
-}))
+export const devRecord = /* @__PURE__ */ once(() => devOf(import.meta.env))
 
-export const prodDevRecord = /* @__PURE__ */ once(() => ({
-  shareUrl: prefix(e.VITE_PROD_DEV_SHARE_URL, 'http://shop.example.invalid/'),
-  server: origin(e.VITE_PROD_DEV_SERVER, 'http://api.example.invalid'),
-  photoServer: prefix(e.VITE_PROD_DEV_PHOTO_SERVER, 'http://photo.example.invalid/'),
-  staticServer: prefix(e.VITE_PROD_DEV_STATIC_SERVER, commonStatic.replace(/^https:/, 'http:')),
-  imServer: text(e.VITE_PROD_DEV_IM_SERVER, 'ws://im.example.invalid'),
-  AmapKey: text(e.VITE_PROD_DEV_AMAP_KEY, commonMapKey),
-  mapServer: commonMapServer,
-}))
+function testOf(e: Settings): EnvironmentRecord {
+  const c = common(e)
+  return {
+    shareUrl: prefix(e.VITE_TEST_SHARE_URL, 'https://shop.test.example.invalid/'),
+    server: origin(e.VITE_TEST_SERVER, 'https://api.test.example.invalid'),
+    photoServer: prefix(e.VITE_TEST_PHOTO_SERVER, 'http://photo.test.example.invalid/'),
+    staticServer: prefix(e.VITE_TEST_STATIC_SERVER, c.staticServer),
+    imServer: text(e.VITE_TEST_IM_SERVER, 'wss://im.test.example.invalid'),
+    AmapKey: text(e.VITE_TEST_AMAP_KEY, c.mapKey),
+    mapServer: c.mapServer,
+  }
+}
 
-export const prodRecord = /* @__PURE__ */ once(() => ({
-  shareUrl: prefix(e.VITE_PROD_SHARE_URL, 'https://shop.example.invalid/'),
-  server: origin(e.VITE_PROD_SERVER, 'https://api.example.invalid'),
-  photoServer: prefix(e.VITE_PROD_PHOTO_SERVER, 'https://photo.example.invalid/'),
-  staticServer: prefix(e.VITE_PROD_STATIC_SERVER, commonStatic),
-  imServer: text(e.VITE_PROD_IM_SERVER, 'wss://im.example.invalid'),
-  AmapKey: text(e.VITE_PROD_AMAP_KEY, commonMapKey),
-  mapServer: commonMapServer,
-}))
+export const testRecord = /* @__PURE__ */ once(() => testOf(import.meta.env))
 
-export const customerRecord = /* @__PURE__ */ once(() => ({
-  shareUrl: prefix(e.VITE_CUSTOMER_SHARE_URL, 'http://shop.customer.example.invalid/'),
-  server: origin(e.VITE_CUSTOMER_SERVER, 'https://api.customer.example.invalid'),
-  photoServer: prefix(e.VITE_CUSTOMER_PHOTO_SERVER, 'https://photo.customer.example.invalid/'),
-  staticServer: prefix(e.VITE_CUSTOMER_STATIC_SERVER, commonStatic),
-  imServer: text(e.VITE_CUSTOMER_IM_SERVER, 'wss://im.customer.example.invalid'),
-  AmapKey: text(e.VITE_CUSTOMER_AMAP_KEY, ''),
-  mapServer: commonMapServer,
-  ...named(e.VITE_CUSTOMER_COMPANY_NAME, e.VITE_CUSTOMER_COPYRIGHT),
-}))
+function prodDevOf(e: Settings): EnvironmentRecord {
+  const c = common(e)
+  return {
+    shareUrl: prefix(e.VITE_PROD_DEV_SHARE_URL, 'http://shop.example.invalid/'),
+    server: origin(e.VITE_PROD_DEV_SERVER, 'http://api.example.invalid'),
+    photoServer: prefix(e.VITE_PROD_DEV_PHOTO_SERVER, 'http://photo.example.invalid/'),
+    staticServer: prefix(e.VITE_PROD_DEV_STATIC_SERVER, c.staticServer.replace(/^https:/, 'http:')),
+    imServer: text(e.VITE_PROD_DEV_IM_SERVER, 'ws://im.example.invalid'),
+    AmapKey: text(e.VITE_PROD_DEV_AMAP_KEY, c.mapKey),
+    mapServer: c.mapServer,
+  }
+}
 
-export const oauth2Record = /* @__PURE__ */ once(() => ({
-  shareUrl: prefix(e.VITE_OAUTH2_SHARE_URL, 'http://localhost:8099/'),
-  server: origin(e.VITE_OAUTH2_SERVER, 'http://localhost:8083'),
-  photoServer: prefix(e.VITE_OAUTH2_PHOTO_SERVER, 'http://localhost:3005/photoserver/photo/'),
-  staticServer: prefix(e.VITE_OAUTH2_STATIC_SERVER, 'http://localhost:3005/miniprogram/'),
-  imServer: text(e.VITE_OAUTH2_IM_SERVER, 'ws://localhost:2397'),
-  AmapKey: text(e.VITE_OAUTH2_AMAP_KEY, commonMapKey),
-  mapServer: prefix(e.VITE_OAUTH2_MAP_SERVER, `${origin(e.VITE_OAUTH2_SERVER, 'http://localhost:8083')}/mapService/`),
-  isOauth2: true,
-}))
+export const prodDevRecord = /* @__PURE__ */ once(() => prodDevOf(import.meta.env))
 
-export const oauth3Record = /* @__PURE__ */ once(() => ({
-  shareUrl: prefix(e.VITE_OAUTH3_SHARE_URL, 'https://shop.oauth3.example.invalid/'),
-  server: origin(e.VITE_OAUTH3_SERVER, 'https://api.oauth3.example.invalid'),
-  photoServer: prefix(e.VITE_OAUTH3_PHOTO_SERVER, 'https://bucket.oauth3.example.invalid/'),
-  staticServer: prefix(e.VITE_OAUTH3_STATIC_SERVER, 'https://bucket.oauth3.example.invalid/miniprogram/'),
-  imServer: text(e.VITE_OAUTH3_IM_SERVER, 'wss://im.oauth3.example.invalid'),
-  AmapKey: text(e.VITE_OAUTH3_AMAP_KEY, commonMapKey),
-  mapServer: commonMapServer,
-  isOauth2: true,
-  closeDiscovery: true,
-  ...named(e.VITE_OAUTH3_COMPANY_NAME, e.VITE_OAUTH3_COPYRIGHT),
-}))
+function prodOf(e: Settings): EnvironmentRecord {
+  const c = common(e)
+  return {
+    shareUrl: prefix(e.VITE_PROD_SHARE_URL, 'https://shop.example.invalid/'),
+    server: origin(e.VITE_PROD_SERVER, 'https://api.example.invalid'),
+    photoServer: prefix(e.VITE_PROD_PHOTO_SERVER, 'https://photo.example.invalid/'),
+    staticServer: prefix(e.VITE_PROD_STATIC_SERVER, c.staticServer),
+    imServer: text(e.VITE_PROD_IM_SERVER, 'wss://im.example.invalid'),
+    AmapKey: text(e.VITE_PROD_AMAP_KEY, c.mapKey),
+    mapServer: c.mapServer,
+  }
+}
+
+export const prodRecord = /* @__PURE__ */ once(() => prodOf(import.meta.env))
+
+function customerOf(e: Settings): EnvironmentRecord {
+  const c = common(e)
+  return {
+    shareUrl: prefix(e.VITE_CUSTOMER_SHARE_URL, 'http://shop.customer.example.invalid/'),
+    server: origin(e.VITE_CUSTOMER_SERVER, 'https://api.customer.example.invalid'),
+    photoServer: prefix(e.VITE_CUSTOMER_PHOTO_SERVER, 'https://photo.customer.example.invalid/'),
+    staticServer: prefix(e.VITE_CUSTOMER_STATIC_SERVER, c.staticServer),
+    imServer: text(e.VITE_CUSTOMER_IM_SERVER, 'wss://im.customer.example.invalid'),
+    AmapKey: text(e.VITE_CUSTOMER_AMAP_KEY, ''),
+    mapServer: c.mapServer,
+    ...named(e.VITE_CUSTOMER_COMPANY_NAME, e.VITE_CUSTOMER_COPYRIGHT),
+  }
+}
+
+export const customerRecord = /* @__PURE__ */ once(() => customerOf(import.meta.env))
+
+function oauth2Of(e: Settings): EnvironmentRecord {
+  const c = common(e)
+  return {
+    shareUrl: prefix(e.VITE_OAUTH2_SHARE_URL, 'http://localhost:8099/'),
+    server: origin(e.VITE_OAUTH2_SERVER, 'http://localhost:8083'),
+    photoServer: prefix(e.VITE_OAUTH2_PHOTO_SERVER, 'http://localhost:3005/photoserver/photo/'),
+    staticServer: prefix(e.VITE_OAUTH2_STATIC_SERVER, 'http://localhost:3005/miniprogram/'),
+    imServer: text(e.VITE_OAUTH2_IM_SERVER, 'ws://localhost:2397'),
+    AmapKey: text(e.VITE_OAUTH2_AMAP_KEY, c.mapKey),
+    mapServer: prefix(e.VITE_OAUTH2_MAP_SERVER, `${origin(e.VITE_OAUTH2_SERVER, 'http://localhost:8083')}/mapService/`),
+    isOauth2: true,
+  }
+}
+
+export const oauth2Record = /* @__PURE__ */ once(() => oauth2Of(import.meta.env))
+
+function oauth3Of(e: Settings): EnvironmentRecord {
+  const c = common(e)
+  return {
+    shareUrl: prefix(e.VITE_OAUTH3_SHARE_URL, 'https://shop.oauth3.example.invalid/'),
+    server: origin(e.VITE_OAUTH3_SERVER, 'https://api.oauth3.example.invalid'),
+    photoServer: prefix(e.VITE_OAUTH3_PHOTO_SERVER, 'https://bucket.oauth3.example.invalid/'),
+    staticServer: prefix(e.VITE_OAUTH3_STATIC_SERVER, 'https://bucket.oauth3.example.invalid/miniprogram/'),
+    imServer: text(e.VITE_OAUTH3_IM_SERVER, 'wss://im.oauth3.example.invalid'),
+    AmapKey: text(e.VITE_OAUTH3_AMAP_KEY, c.mapKey),
+    mapServer: c.mapServer,
+    isOauth2: true,
+    closeDiscovery: true,
+    ...named(e.VITE_OAUTH3_COMPANY_NAME, e.VITE_OAUTH3_COPYRIGHT),
+  }
+}
+
+export const oauth3Record = /* @__PURE__ */ once(() => oauth3Of(import.meta.env))
 
 /** Every entry's record (for tools and tests; the app reads its build's entry through `env`). */
 export const environments: Readonly<Record<EnvironmentName, EnvironmentRecord>> = /* @__PURE__ */ Object.freeze({
@@ -161,8 +203,22 @@ export const environments: Readonly<Record<EnvironmentName, EnvironmentRecord>> 
   },
 })
 
+/** An entry's record made from `settings`, for build tools (the app reads its build's entry through `env`). */
+export function recordFor(name: EnvironmentName, settings: Settings): EnvironmentRecord {
+  const makers: Record<EnvironmentName, (e: Settings) => EnvironmentRecord> = {
+    dev: devOf,
+    test: testOf,
+    prodDev: prodDevOf,
+    prod: prodOf,
+    customer: customerOf,
+    oauth2: oauth2Of,
+    oauth3: oauth3Of,
+  }
+  return Object.freeze(makers[name](settings))
+}
+
 /** Gateway credential of an entry ("Basic " + Base64 of the client id and secret), from the build settings. */
-export function appSecretSetting(name: EnvironmentName): string {
+export function appSecretSetting(name: EnvironmentName, e: Settings = import.meta.env): string {
   const byEntry: Partial<Record<EnvironmentName, Setting>> = {
     oauth2: e.VITE_OAUTH2_APP_SECRET,
     oauth3: e.VITE_OAUTH3_APP_SECRET,

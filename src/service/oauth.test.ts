@@ -27,6 +27,7 @@ vi.mock('@/platform/http', () => {
   class HttpTransportError extends Error {}
   return {
     HttpTransportError,
+    launchLoadSentAt: () => undefined,
     request: (req: { url: string; data?: unknown; header?: Record<string, string> }) => {
       fake.sent.push(req)
       const a = fake.answers.shift() as Answer | undefined

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
-const fake = vi.hoisted(() => ({ answers: [] as unknown[], toasts: [] as string[] }))
+const fake = vi.hoisted(() => ({ answers: [] as unknown[], toasts: [] as string[], launched: {} as Record<string, number> }))
 
 vi.mock('@/platform/http', () => ({
   HttpTransportError: class extends Error {},
+  launchLoadSentAt: (url: string) => fake.launched[new URL(url).pathname],
   request: () => {
     const a = fake.answers.shift() as { statusCode: number; data: unknown } | 'fail' | undefined
     if (a === 'fail' || !a) return Promise.reject(new Error('request:fail timeout'))
@@ -32,6 +33,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   fake.answers.length = 0
   fake.toasts.length = 0
+  fake.launched = {}
   vi.useFakeTimers()
 })
 
@@ -174,6 +176,15 @@ describe('loaders', () => {
     expect(serverNowOf(s, 1_700_000_020_000)).toBe(1_700_000_020_000)
     s.setTimeDiff(null)
     expect(serverNowOf(s)).toBeNull()
+  })
+
+  it('serverNowDate: a start-up load of the clock counts from when the start-up script sent it', async () => {
+    const s = useStore()
+    vi.setSystemTime(1_700_000_010_000)
+    fake.launched['/serverNowDate'] = 1_700_000_009_600
+    fake.answers.push(ok(1_700_000_005_000))
+    await s.serverNowDate()
+    expect(s.timeDiff).toBe(4600)
   })
 
   it.each([

@@ -3,6 +3,7 @@ import { defineStore } from 'pinia'
 import { onScopeDispose, ref } from 'vue'
 import { onStorageCleared } from '@/platform/storage'
 import { appSetting as fetchAppSetting, serverNowDate as fetchServerNowDate } from '@/serverApi/commonApi'
+import { leavesAt } from '@/utils/httpClient'
 import { getUserInfo as fetchUserInfo } from '@/serverApi/userApi'
 import { onTokenCleared } from '@/utils/tokenCleared'
 import type { MenuButtonBox, Rgb, ThemeRecord, UserInfoState, UserProfile } from '@/types/api'
@@ -100,7 +101,8 @@ export const useStore = defineStore('store', ({ action }) => {
 
   /** Clock offset: local time at sending minus the server time of the answer; a refusal leaves it unknown. */
   async function serverNowDate(): Promise<void> {
-    const t0 = Date.now()
+    // the clock's GET path: a start-up load of it left when the start-up script sent it
+    const t0 = leavesAt('/serverNowDate')
     const res = await fetchServerNowDate()
     const serverTime = res && typeof res === 'object' ? Number(res.result) : NaN
     const ok = res && res.status === 1 && Number.isFinite(serverTime) && serverTime !== 0

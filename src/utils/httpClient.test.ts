@@ -49,6 +49,7 @@ vi.mock('@/platform/http', () => {
   }
   return {
     HttpTransportError,
+    launchLoadSentAt: () => undefined,
     request: (req: SentRequest) => {
       fake.sent.push(req)
       const answer = fake.answers.shift() as Answer | undefined

@@ -1,9 +1,10 @@
 // The one road to the shop server (and, in the gateway mode, to its token service).
-import { HttpTransportError, request, type HttpResponse } from '@/platform/http'
+import { HttpTransportError, launchLoadSentAt, request, type HttpResponse } from '@/platform/http'
 import { hideLoading, hideToast, showLoading, showToast } from '@/platform/feedback'
 import { navigateBack, reLaunch } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import { appConfig, env } from '@/config/env'
+import { serverUrlOf } from '@/config/appConfig'
 import { debounce } from '@/utils'
 import {
   clearPassportIdKey,
@@ -40,12 +41,15 @@ function containsAny(path: string, entries: readonly string[]): boolean {
 
 /** Full URL of a path for the build mode. */
 export function buildUrl(path: string): string {
-  if (!env.isOauth2) return env.server + path
-  const getway = appConfig.getway
-  if (!getway) return env.server + path
-  if (containsAny(path, getway.excludeURIs)) return env.server + path
-  if (path.includes('/oauth')) return env.server + getway.oauthPrefix + path
-  return env.server + getway.prefix + path
+  return serverUrlOf(env, appConfig, path)
+}
+
+/**
+ * Epoch ms at which a request of `path` sent now leaves: a start-up load of it, already on its way
+ * since the start-up script sent it, left then.
+ */
+export function leavesAt(path: string): number {
+  return launchLoadSentAt(buildUrl(path)) ?? Date.now()
 }
 
 /** Request headers without the token headers. */

@@ -196,3 +196,33 @@ describe('floor list', () => {
     expect(w.find('[data-test="prod-name"]').text()).toBe('分类商品示例1')
   })
 })
+
+describe('carousels on the first frame', () => {
+  const slider = { type: 'slider', height: 150, photos: [{ path: 'a.png', action: { type: 'prodDetail', target: '7' } }, { path: 'b.png' }] }
+  const nav = { type: 'navigation', column: 4, layout: 1, navigations: Array.from({ length: 6 }, (_, i) => ({ pic: `n${i}.png`, title: `入口${i}` })) }
+  const swipes = (w: ReturnType<typeof mountList>) => w.findAll('.van-swipe').length
+
+  it('draws the first slide and the first icon page plainly, and the swipe views once that frame is drawn', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] })
+    try {
+      const w = mountList([slider, nav])
+      await flushPromises()
+      expect(swipes(w)).toBe(0)
+      expect(w.findAll('[data-test="slide"]')).toHaveLength(1)
+      expect(w.findAll('[data-test="nav-page"]')).toHaveLength(1)
+      expect(w.findAll('[data-test="nav-entry"]').map((e) => e.text())).toEqual(['入口0', '入口1', '入口2', '入口3'])
+      // the plain first slide opens what the carousel's first slide opens
+      await w.find('[data-test="slide"]').trigger('click')
+      expect(navigateTo).toHaveBeenCalledWith(expect.objectContaining({ url: '/commonModules/goodsDetail/goodsDetail?goodsInfoId=7' }))
+
+      vi.advanceTimersToNextFrame()
+      await vi.runOnlyPendingTimersAsync()
+      await flushPromises()
+      expect(swipes(w)).toBe(2)
+      expect(w.findAll('[data-test="nav-page"]')).toHaveLength(2)
+      w.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { encodeForm, encodeHeaderValue, HttpTransportError, request } from './index'
+import { encodeForm, encodeHeaderValue, HttpTransportError, launchLoadSentAt, request } from './index'
 
 function fakeFetch(body = '{"status":1}', status = 200) {
   const calls: { url: string; init: RequestInit }[] = []
@@ -89,6 +89,73 @@ describe('request', () => {
     })
     const err = await request({ url: 'http://s/down' }).catch((e: unknown) => e)
     expect(err).toBeInstanceOf(HttpTransportError)
+    expect(err).toMatchObject({ kind: 'network', errMsg: 'request:fail Failed to fetch' })
+  })
+})
+
+describe('start-up loads', () => {
+  const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' }
+  type Load = { answer: Promise<Response>; sentAt: number; abort: () => void }
+  const loads = () => window as unknown as { __vxLaunchLoads?: Record<string, Load> | null }
+
+  function waiting(url: string, answer: Promise<Response>, sentAt = 1000) {
+    const abort = vi.fn()
+    answer.catch(() => undefined)
+    loads().__vxLaunchLoads = { ...(loads().__vxLaunchLoads ?? {}), [url]: { answer, sentAt, abort } }
+    return abort
+  }
+  afterEach(() => {
+    loads().__vxLaunchLoads = null
+  })
+
+  it('the first request of the address takes the answer the start-up script asked for; the next one asks itself', async () => {
+    const calls = fakeFetch('{"status":1,"result":"own"}')
+    waiting('http://s/index', Promise.resolve(new Response('{"status":1,"result":"early"}', { status: 200 })), 1234)
+    expect(launchLoadSentAt('http://s/index')).toBe(1234)
+    const first = await request({ url: 'http://s/index', header: FORM, withCredentials: true })
+    expect(first).toMatchObject({ statusCode: 200, data: { result: 'early' } })
+    expect(calls).toHaveLength(0)
+    expect(launchLoadSentAt('http://s/index')).toBeUndefined()
+    const second = await request({ url: 'http://s/index', header: FORM, withCredentials: true })
+    expect(second.data).toMatchObject({ result: 'own' })
+    expect(calls).toHaveLength(1)
+  })
+
+  it.each([
+    ['with token headers', { url: 'http://s/index', header: { ...FORM, sign: 'x' }, withCredentials: true }],
+    ['without credentials', { url: 'http://s/index', header: FORM }],
+    ['as a POST', { url: 'http://s/index', method: 'POST' as const, header: FORM, withCredentials: true }],
+  ])('a request %s asks itself, and ends the wait of the start-up load', async (_name, options) => {
+    const calls = fakeFetch('{"status":1,"result":"own"}')
+    const abort = waiting('http://s/index', Promise.resolve(new Response('{"result":"early"}')))
+    const res = await request(options)
+    expect(res.data).toMatchObject({ result: 'own' })
+    expect(calls).toHaveLength(1)
+    expect(launchLoadSentAt('http://s/index')).toBeUndefined()
+    expect(abort).toHaveBeenCalled()
+  })
+
+  it('a request of another address (a query) leaves the start-up load waiting', async () => {
+    const calls = fakeFetch('{"status":1}')
+    waiting('http://s/index', Promise.resolve(new Response('{"result":"early"}')), 77)
+    await request({ url: 'http://s/index', data: { a: 1 }, header: FORM, withCredentials: true })
+    expect(calls.map((c) => c.url)).toEqual(['http://s/index?a=1'])
+    expect(launchLoadSentAt('http://s/index')).toBe(77)
+  })
+
+  it('keeps the time-out of the request that takes it, and stops the start-up load then', async () => {
+    vi.useFakeTimers()
+    const abort = waiting('http://s/slow', new Promise<Response>(() => {}))
+    const pending = request({ url: 'http://s/slow', header: FORM, withCredentials: true, timeout: 6000 })
+    const check = expect(pending).rejects.toMatchObject({ kind: 'timeout', errMsg: 'request:fail timeout' })
+    await vi.advanceTimersByTimeAsync(6000)
+    await check
+    expect(abort).toHaveBeenCalled()
+  })
+
+  it('a start-up load that got no answer fails the request as one without an answer', async () => {
+    waiting('http://s/down', Promise.reject(new TypeError('Failed to fetch')))
+    const err = await request({ url: 'http://s/down', header: FORM, withCredentials: true }).catch((e: unknown) => e)
     expect(err).toMatchObject({ kind: 'network', errMsg: 'request:fail Failed to fetch' })
   })
 })

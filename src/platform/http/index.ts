@@ -72,15 +72,65 @@ function noAnswer(op: string, err: unknown): HttpTransportError {
   return new HttpTransportError(`${op}:fail ${err instanceof Error ? err.message : String(err)}`, 'network')
 }
 
+/** A start-up load the start-up script sent before the app ran (see scripts/launch-preload.mjs). */
+interface LaunchLoad {
+  answer: Promise<Response>
+  /** Epoch ms when it was sent. */
+  sentAt: number
+  abort(): void
+}
+
+type LaunchLoads = Record<string, LaunchLoad | undefined>
+
+function launchLoads(): LaunchLoads | null {
+  if (typeof window === 'undefined') return null
+  const w = window as { __vxLaunchLoads?: LaunchLoads | null }
+  // from now on the start-up script, should it run late, sends nothing
+  if (w.__vxLaunchLoads === undefined) w.__vxLaunchLoads = null
+  return w.__vxLaunchLoads
+}
+launchLoads()
+
+/** Epoch ms at which a start-up load of `url` left, while one waits for the app's first request of it. */
+export function launchLoadSentAt(url: string): number | undefined {
+  return launchLoads()?.[url]?.sentAt
+}
+
+/**
+ * The start-up load of `url`, for the app's first request of that address: taken when the request is
+ * the one the script sent (GET, no body, only the form content type, with credentials). The first
+ * request of the address ends the wait either way, so a later one never gets a start-up answer.
+ */
+function takeLaunchLoad(url: string, init: RequestInit): LaunchLoad | undefined {
+  const loads = launchLoads()
+  const load = loads?.[url]
+  if (!loads || !load) return undefined
+  delete loads[url]
+  const headers = [...(init.headers as Headers).entries()]
+  const plain = init.method === 'GET' && init.body === undefined && init.credentials === 'include'
+    && headers.length === 1 && headers[0][0].toLowerCase() === 'content-type' && headers[0][1] === 'application/x-www-form-urlencoded'
+  if (plain) return load
+  load.abort()
+  return undefined
+}
+
+function whenAborted(signal: AbortSignal): Promise<never> {
+  return new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true }))
+}
+
 async function send(op: string, url: string, init: RequestInit, timeout: number | undefined): Promise<Response> {
   const controller = new AbortController()
+  const launched = takeLaunchLoad(url, init)
   let timedOut = false
   const ms = timeout && timeout > 0 ? timeout : DEFAULT_TIMEOUT
   const timer = setTimeout(() => {
     timedOut = true
     controller.abort()
+    launched?.abort()
   }, ms)
   try {
+    // a start-up load keeps the time-out of the request that takes it
+    if (launched) return await Promise.race([launched.answer, whenAborted(controller.signal)])
     return await fetch(url, { ...init, signal: controller.signal })
   } catch (err) {
     if (timedOut) throw new HttpTransportError(`${op}:fail timeout`, 'timeout')

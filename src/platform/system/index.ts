@@ -16,7 +16,21 @@ export const COLUMN_MAX_WIDTH = 500
  * would force a layout on every call.
  */
 let keptWidth: number | null = null
-if (typeof window !== 'undefined') window.addEventListener('resize', () => (keptWidth = null))
+/** The window's height, kept the same way: reading it while the DOM is changing forces a layout too. */
+let keptHeight: number | null = null
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => {
+    keptWidth = null
+    keptHeight = null
+  })
+}
+
+function windowHeight(): number {
+  if (keptHeight !== null) return keptHeight
+  const height = typeof window !== 'undefined' ? window.innerHeight : 0
+  if (height > 0) keptHeight = height
+  return height || 667
+}
 
 function columnWidth(): number {
   if (keptWidth !== null) return keptWidth
@@ -42,12 +56,19 @@ function safeAreaTop(): number {
   return value
 }
 
+/** Each length is measured when it is read: a caller that wants the status bar forces no layout for the column. */
 export function getSystemInfo(): SystemInfo {
   return {
-    statusBarHeight: safeAreaTop(),
+    get statusBarHeight() {
+      return safeAreaTop()
+    },
     platform: 'web',
-    windowWidth: columnWidth(),
-    windowHeight: typeof window !== 'undefined' ? window.innerHeight : 667,
+    get windowWidth() {
+      return columnWidth()
+    },
+    get windowHeight() {
+      return windowHeight()
+    },
     pixelRatio: typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1,
   }
 }
