@@ -172,16 +172,16 @@ const detailGroups = [
  * helpers. None of these modules is in the entry.
  */
 export const codeGroups = [
-  { name: 'home', test: /[\\/]src[\\/](pages[\\/]index|components[\\/]floors)[\\/](?!floorRules\.ts|NearRichText\.vue)/ },
+  { name: 'home', test: /[\\/]src[\\/](pages[\\/]index|components[\\/]floors)[\\/](?!floorRules\.ts|NearRichText\.vue|swipeParts\.ts)/ },
   {
     name: 'vx-shared',
-    test: /[\\/]src[\\/](components[\\/]vx-app[\\/](noempty|vx-price|money)[\\/]|config[\\/]trustedHosts\.ts|platform[\\/](webview|map|position)[\\/]|utils[\\/](jumpPage|textUtils)\.ts|components[\\/]floors[\\/](floorRules\.ts|NearRichText\.vue))/,
+    test: /[\\/]src[\\/](components[\\/]vx-app[\\/](noempty|vx-price|money)[\\/]|config[\\/]trustedHosts\.ts|platform[\\/](webview|map|position)[\\/]|utils[\\/](jumpPage|textUtils)\.ts|components[\\/]floors[\\/](floorRules\.ts|NearRichText\.vue)|composables[\\/]useAfterFirstFrame\.ts)/,
   },
   // the UI library's helpers, locale and composables, the swipe the banners take, and the button and
   // icon that dialogs and toasts take as well: they import one another, so they load as one
   {
     name: 'vant-base',
-    test: /[\\/]vant[\\/]es[\\/](utils|locale|config-provider|composables|swipe|swipe-item|button|icon|badge|loading|style)[\\/]|[\\/]@vant[\\/]use[\\/]/,
+    test: /[\\/]vant[\\/]es[\\/](utils|locale|config-provider|composables|swipe|swipe-item|button|icon|badge|loading|style)[\\/]|[\\/]@vant[\\/]use[\\/]|[\\/]src[\\/]components[\\/]floors[\\/]swipeParts\.ts/,
   },
   ...detailGroups,
 ]

@@ -202,7 +202,7 @@ describe('carousels on the first frame', () => {
   const nav = { type: 'navigation', column: 4, layout: 1, navigations: Array.from({ length: 6 }, (_, i) => ({ pic: `n${i}.png`, title: `入口${i}` })) }
   const swipes = (w: ReturnType<typeof mountList>) => w.findAll('.van-swipe').length
 
-  it('draws the first slide and the first icon page plainly, and the swipe views once that frame is drawn', async () => {
+  it('draws the first slide and the first icon page plainly, and the swipe views once that frame is drawn and their code is in', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] })
     try {
       const w = mountList([slider, nav])
@@ -215,8 +215,10 @@ describe('carousels on the first frame', () => {
       await w.find('[data-test="slide"]').trigger('click')
       expect(navigateTo).toHaveBeenCalledWith(expect.objectContaining({ url: '/commonModules/goodsDetail/goodsDetail?goodsInfoId=7' }))
 
+      // the frame is drawn; the swipe view's code loads, then takes the plain slide's place
       vi.advanceTimersToNextFrame()
       await vi.runOnlyPendingTimersAsync()
+      await vi.dynamicImportSettled()
       await flushPromises()
       expect(swipes(w)).toBe(2)
       expect(w.findAll('[data-test="nav-page"]')).toHaveLength(2)
