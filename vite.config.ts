@@ -166,10 +166,10 @@ const detailGroups = [
 
 /**
  * The home tab opens most runs, and its code came as some twenty chunks and style sheets: more than a
- * browser's six connections to one host, so they queued for extra round trips. It comes as three
- * chunks instead, each with its style sheet: the floors and the home page; small app modules that
- * other pages share (price, empty state, floor rules and taps, web view, map, position); small UI-library
- * helpers. None of these modules is in the entry.
+ * browser's six connections to one host, so they queued for extra round trips. Its first screen takes two
+ * chunks instead, each with its style sheet: the floors and the home page; small app modules that other
+ * pages share (price, empty state, floor rules and taps, web view, map, position). The UI library's base,
+ * with the swipe view, follows after the first frame. None of these modules is in the entry.
  */
 export const codeGroups = [
   { name: 'home', test: /[\\/]src[\\/](pages[\\/]index|components[\\/]floors)[\\/](?!floorRules\.ts|NearRichText\.vue|swipeParts\.ts)/ },
