@@ -160,7 +160,12 @@ const detailGroups = [
   { name: 'goods-blocks', test: /[\\/]src[\\/]components[\\/]vx-app[\\/](goodsDetailModule)[\\/]/ },
   {
     name: 'app-shared',
-    test: /[\\/]src[\\/](components[\\/]vx-app[\\/](vx-button|more-list|count-down|vx-forward|vx-header|vx-sticky)[\\/]|components[\\/]vx-app[\\/]pro-list[\\/]cardText\.ts|utils[\\/](pagedListLoader|orderHandoff|cardText|chatEntry)\.ts|config[\\/]storageKeys\.ts|serverApi[\\/](cartApi|orderApi|couponApi)\.ts|platform[\\/](share|clipboard)[\\/]|platform[\\/]pictures[\\/](index|localFiles|tempFiles)\.ts|service[\\/]ShareService\.ts|composables[\\/]useDelayedAction\.ts)|[\\/]static[\\/]images[\\/]head-img-\w+\.png/,
+    test: /[\\/]src[\\/](components[\\/]vx-app[\\/](vx-button|more-list|count-down|vx-forward|vx-header|vx-sticky)[\\/]|components[\\/]vx-app[\\/]pro-list[\\/]cardText\.ts|utils[\\/](pagedListLoader|orderHandoff|cardText|chatEntry)\.ts|config[\\/]storageKeys\.ts|serverApi[\\/](cartApi|orderApi|couponApi)\.ts|platform[\\/](share|clipboard)[\\/]|platform[\\/]pictures[\\/](index|localFiles|tempFiles)\.ts|service[\\/]ShareService\.ts|composables[\\/]useDelayedAction\.ts|utils[\\/]cents\.ts)|[\\/]static[\\/]images[\\/]head-img-\w+\.png/,
+  },
+  // the four activity details' shared parts and their server calls, for a detail opened by link
+  {
+    name: 'activity-shared',
+    test: /[\\/]src[\\/](marketingModules[\\/]shared[\\/]|marketingModules[\\/]seckill[\\/]seckillRules\.ts|serverApi[\\/](seckill|fight|group|presell)Api\.ts)/,
   },
 ]
 
