@@ -1,9 +1,30 @@
-// Main-thread work of the product page at 4× CPU slowdown: the work after the product data has
-// arrived (deep link, so the app is already running when the answer comes), and one value tap in the
-// SKU chooser of a product with three properties of ten values (1000 SKUs).
+// Main-thread work of the product page at 4× CPU slowdown, opened by deep link (the app starts on the
+// product route and asks for the product at start-up), and one value tap in the SKU chooser of a product
+// with three properties of ten values (1000 SKUs).
+//
+// What the two first figures count, read from a light Chromium trace of the page's renderer main thread
+// (`devtools.timeline`): the time of its top-level tasks (script, style, layout, paint, timers, parsing:
+// all the work the main thread does, whoever asked for it) from the moment both the first /productDetail
+// answer and the page's code (the goods-page chunk) have been received (the later of the two, as the
+// renderer sees them; a task running at that moment counts from then on) until
+// - first screen: the end of the task of the first frame that draws the product's name and price (a
+//   script added to every document before the app's own marks when both are in the DOM; the figure ends
+//   with the first frame committed after that mark);
+// - settled: the end of the wait for the network to be idle and 1.2 s more (the positions are measured
+//   500 ms on, the lower blocks a frame after the first screen).
+// The start-up before the answer and the code are in (the entry's task, the shell's frame) is not counted.
+// Nothing of the harness falls in these windows: the name and price are signalled by a console message,
+// not polled for with injected scripts, and nothing after the first screen's frame counts in its figure.
+// The SKU tap is timed inside the page: the script of the tap and Vue's flush, style and layout.
 // scripts/bench.mjs calls benchGoods(); the demo server must serve the product ids used here.
 
+import { writeFile } from 'node:fs/promises'
+
 const PAGE = 'commonModules/goodsDetail/goodsDetail'
+const SIGNAL = 'bench-goods:first-screen'
+const DOM_MARK = 'bench-goods:name-price-in-dom'
+const LIGHT_TRACE = ['-*', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing']
+const FULL_TRACE = [...LIGHT_TRACE, 'v8.execute', 'disabled-by-default-devtools.timeline.frame', 'toplevel', 'disabled-by-default-v8.cpu_profiler']
 
 /** Main-thread task time of the page so far, in ms. */
 export async function taskMs(cdp) {
@@ -11,36 +32,88 @@ export async function taskMs(cdp) {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
 }
 
+// Runs in every document before the app: marks when the name and price are both in the DOM and, after
+// the next frame has been drawn, says so on the console. Costs a query per batch of DOM changes until then.
+function watchNameAndPrice({ signal, domMark }) {
+  const drawn = () => {
+    const name = document.querySelector('[data-test="goods-name"]')
+    return !!name && name.textContent.trim() !== '' && !!document.querySelector('[data-test="goods-price"] .vx-price')
+  }
+  const observer = new MutationObserver(() => {
+    if (!drawn()) return
+    observer.disconnect()
+    performance.mark(domMark)
+    // the frame's callbacks run before its style, layout and paint; the task after it comes after them
+    requestAnimationFrame(() => setTimeout(() => console.debug(signal), 0))
+  })
+  observer.observe(document, { childList: true, subtree: true, characterData: true })
+}
+
 /**
- * @param {{ browser: import('playwright-core').Browser, appUrl: string, prodId?: number, gridProdId?: number, cpuRate?: number }} options
+ * Main-thread work of the page in a trace: the page's renderer main thread is the one that sent the
+ * /productDetail request; `from` is the later of the product answer's and the goods-page chunk's end.
+ * @returns {{ firstScreenMs: number, afterDataMs: number }}
+ */
+export function workAfterData(trace) {
+  const events = trace.traceEvents ?? trace
+  const sent = events.find((e) => e.name === 'ResourceSendRequest' && /\/productDetail\//.test(e.args?.data?.url ?? ''))
+  if (!sent) throw new Error('no /productDetail request in the trace')
+  const { pid, tid } = sent
+  const main = events.filter((e) => e.pid === pid && e.tid === tid).sort((a, b) => a.ts - b.ts)
+  const urls = new Map()
+  for (const e of main) if (e.name === 'ResourceSendRequest') urls.set(e.args.data.requestId, e.args.data.url)
+  const finished = (test) => main.find((e) => e.name === 'ResourceFinish' && test.test(urls.get(e.args.data.requestId) ?? ''))?.ts
+  const answer = finished(/\/productDetail\//)
+  const code = finished(/\/goods-page-[\w-]+\.js$/)
+  if (answer === undefined || code === undefined) throw new Error('the product answer or the page code is missing from the trace')
+  const from = Math.max(answer, code)
+
+  // top-level tasks only (a task may run nested ones)
+  const tasks = []
+  for (const e of main) {
+    if (e.ph !== 'X' || e.name !== 'RunTask' || !e.dur) continue
+    const last = tasks[tasks.length - 1]
+    if (last && e.ts < last.ts + last.dur) continue
+    tasks.push(e)
+  }
+  const mark = main.find((e) => e.name === DOM_MARK)?.ts
+  if (mark === undefined) throw new Error('the name and price never appeared in the trace')
+  // the frame's hand-over to the compositor ends its main-thread part
+  const commit = main.find((e) => e.ts >= mark && e.name === 'Commit')
+  if (!commit) throw new Error('no frame was drawn after the name and price appeared')
+  const frame = tasks.find((t) => t.ts <= commit.ts && commit.ts < t.ts + t.dur)
+  const frameEnd = frame ? frame.ts + frame.dur : commit.ts
+  const work = (until) => tasks.reduce((sum, t) => sum + Math.max(0, Math.min(t.ts + t.dur, until) - Math.max(t.ts, from)), 0) / 1000
+  return { firstScreenMs: work(frameEnd), afterDataMs: work(Infinity) }
+}
+
+/**
+ * @param {{ browser: import('playwright-core').Browser, appUrl: string, prodId?: number, gridProdId?: number, cpuRate?: number, traceFile?: string }} options
+ *   `traceFile`: also write the trace of the opening, with the script profiler's samples, to that file
  * @returns {Promise<{ firstScreenMs: number, afterDataMs: number, tapMs: number }>} work after the data until
  *   the name and price are drawn, and until the page has settled
  */
-export async function benchGoods({ browser, appUrl, prodId = 1001, gridProdId = 1008, cpuRate = 4 }) {
+export async function benchGoods({ browser, appUrl, prodId = 1001, gridProdId = 1008, cpuRate = 4, traceFile }) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true })
   try {
+    await context.addInitScript(watchNameAndPrice, { signal: SIGNAL, domMark: DOM_MARK })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
-    await cdp.send('Performance.enable')
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
 
-    // work once the first product answer and the page's code are both in (the answer, asked for at
-    // start-up, may come first): until the page has settled (positions are measured 500 ms on)
-    let atData = null
-    let answered = false
-    let code = false
-    page.on('response', (res) => {
-      if (res.url().includes('/productDetail/')) answered = true
-      else if (/\/goods-page-[\w-]+\.js$/.test(res.url())) code = true
-      if (atData === null && answered && code) atData = taskMs(cdp)
-    })
-    await page.goto(`${appUrl}#/${PAGE}?goodsInfoId=${prodId}`)
-    await page.waitForSelector('[data-test="goods-name"]', { timeout: 60000 })
-    await page.waitForSelector('[data-test="goods-price"] .vx-price', { timeout: 60000 })
-    const firstScreenMs = (await taskMs(cdp)) - (await (atData ?? taskMs(cdp)))
-    await page.waitForLoadState('networkidle', { timeout: 60000 }).catch(() => {})
-    await page.waitForTimeout(1200)
-    const afterDataMs = (await taskMs(cdp)) - (await (atData ?? taskMs(cdp)))
+    await browser.startTracing(page, { categories: traceFile ? FULL_TRACE : LIGHT_TRACE })
+    let trace
+    try {
+      const signalled = page.waitForEvent('console', { predicate: (m) => m.text() === SIGNAL, timeout: 60000 })
+      await page.goto(`${appUrl}#/${PAGE}?goodsInfoId=${prodId}`)
+      await signalled
+      await page.waitForLoadState('networkidle', { timeout: 60000 }).catch(() => {})
+      await new Promise((done) => setTimeout(done, 1200))
+    } finally {
+      trace = await browser.stopTracing()
+    }
+    if (traceFile) await writeFile(traceFile, trace)
+    const { firstScreenMs, afterDataMs } = workAfterData(JSON.parse(trace.toString('utf8')))
 
     // one value tap among 1000 SKUs: chips, price and stock drawn again
     await page.goto(`${appUrl}#/${PAGE}?goodsInfoId=${gridProdId}`)
@@ -74,7 +147,7 @@ export async function benchGoods({ browser, appUrl, prodId = 1001, gridProdId = 
 
 // `node scripts/bench-goods.mjs`: only the product figures, on a build of their own (dist-bench-goods/)
 // served by the demo server on free ports; the rest of the bench is not run.
-// BENCH_GOODS_TRACE=file.json also writes a Chromium trace of the first run.
+// BENCH_GOODS_TRACE=file.json also writes a Chromium trace of the first run's opening.
 async function main() {
   const { fileURLToPath } = await import('node:url')
   const { buildForDemo, freeDemoPorts, launchChromium, startDemoServer } = await import('./demo-stack.mjs')
@@ -86,14 +159,10 @@ async function main() {
   try {
     const runs = []
     const trace = process.env.BENCH_GOODS_TRACE
-    for (let i = 0; i < 3; i++) {
-      if (trace && i === 0) await browser.startTracing(undefined, { path: trace, categories: ['devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler'] })
-      runs.push(await benchGoods({ browser, appUrl: `http://localhost:${ports.app}/` }))
-      if (trace && i === 0) await browser.stopTracing()
-    }
+    for (let i = 0; i < 3; i++) runs.push(await benchGoods({ browser, appUrl: `http://localhost:${ports.app}/`, traceFile: i === 0 ? trace : undefined }))
     const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]
     for (const r of runs) console.log(`  run: first screen ${r.firstScreenMs} ms, settled ${r.afterDataMs} ms, SKU tap ${r.tapMs} ms`)
-    console.log(`product page work after its data until name and price are drawn: ${median(runs.map((r) => r.firstScreenMs))} ms (median of 3); SKU tap, slowest: ${Math.max(...runs.map((r) => r.tapMs))} ms`)
+    console.log(`product page work after its data until name and price are drawn: ${median(runs.map((r) => r.firstScreenMs))} ms (median of 3; until settled ${median(runs.map((r) => r.afterDataMs))} ms); SKU tap, slowest: ${Math.max(...runs.map((r) => r.tapMs))} ms`)
   } finally {
     await browser.close()
     demo.kill('SIGTERM')
