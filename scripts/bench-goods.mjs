@@ -13,9 +13,11 @@
 // - settled: the end of the wait for the network to be idle and 1.2 s more (the positions are measured
 //   500 ms on, the lower blocks a frame after the first screen).
 // The start-up before the answer and the code are in (the entry's task, the shell's frame) is not counted.
-// Nothing of the harness falls in these windows: the name and price are signalled by a console message,
-// not polled for with injected scripts, and nothing after the first screen's frame counts in its figure.
+// The harness keeps out of these windows: the name and price are signalled by a console message, not
+// polled for with injected scripts (the watcher's two queries a batch of DOM changes are all it adds), and
+// nothing after the first screen's frame counts in its figure.
 // The SKU tap is timed inside the page: the script of the tap and Vue's flush, style and layout.
+// `watchDrawn` and `workAfterData` take other selectors and requests, for other pages opened with data.
 // scripts/bench.mjs calls benchGoods(); the demo server must serve the product ids used here.
 
 import { writeFile } from 'node:fs/promises'
@@ -23,7 +25,7 @@ import { writeFile } from 'node:fs/promises'
 const PAGE = 'commonModules/goodsDetail/goodsDetail'
 const SIGNAL = 'bench-goods:first-screen'
 const DOM_MARK = 'bench-goods:name-price-in-dom'
-const LIGHT_TRACE = ['-*', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing']
+export const LIGHT_TRACE = ['-*', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing']
 const FULL_TRACE = [...LIGHT_TRACE, 'v8.execute', 'disabled-by-default-devtools.timeline.frame', 'toplevel', 'disabled-by-default-v8.cpu_profiler']
 
 /** Main-thread task time of the page so far, in ms. */
@@ -32,13 +34,11 @@ export async function taskMs(cdp) {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
 }
 
-// Runs in every document before the app: marks when the name and price are both in the DOM and, after
-// the next frame has been drawn, says so on the console. Costs a query per batch of DOM changes until then.
-function watchNameAndPrice({ signal, domMark }) {
-  const drawn = () => {
-    const name = document.querySelector('[data-test="goods-name"]')
-    return !!name && name.textContent.trim() !== '' && !!document.querySelector('[data-test="goods-price"] .vx-price')
-  }
+// Runs in every document before the app: marks when every selector matches an element with text in the
+// DOM and, after the next frame has been drawn, says so on the console. Costs a query per batch of DOM
+// changes until then.
+export function watchDrawn({ selectors, signal, domMark }) {
+  const drawn = () => selectors.every((selector) => document.querySelector(selector)?.textContent.trim())
   const observer = new MutationObserver(() => {
     if (!drawn()) return
     observer.disconnect()
@@ -50,23 +50,25 @@ function watchNameAndPrice({ signal, domMark }) {
 }
 
 /**
- * Main-thread work of the page in a trace: the page's renderer main thread is the one that sent the
- * /productDetail request; `from` is the later of the product answer's and the goods-page chunk's end.
+ * Main-thread work of a page in a trace, on the renderer main thread that sent the first request matching
+ * `answer`: from the end of that answer (and of the first file matching `code`, when given, whichever comes
+ * later) until the end of the first frame committed after the `mark`, and until the end of the trace.
+ * @param {{ traceEvents: object[] }} trace
+ * @param {{ answer: RegExp, code?: RegExp, mark?: string }} [what]
  * @returns {{ firstScreenMs: number, afterDataMs: number }}
  */
-export function workAfterData(trace) {
+export function workAfterData(trace, { answer = /\/productDetail\//, code = /\/goods-page-[\w-]+\.js$/, mark = DOM_MARK } = {}) {
   const events = trace.traceEvents ?? trace
-  const sent = events.find((e) => e.name === 'ResourceSendRequest' && /\/productDetail\//.test(e.args?.data?.url ?? ''))
-  if (!sent) throw new Error('no /productDetail request in the trace')
+  const sent = events.find((e) => e.name === 'ResourceSendRequest' && answer.test(e.args?.data?.url ?? ''))
+  if (!sent) throw new Error(`no request for ${answer} in the trace`)
   const { pid, tid } = sent
   const main = events.filter((e) => e.pid === pid && e.tid === tid).sort((a, b) => a.ts - b.ts)
   const urls = new Map()
   for (const e of main) if (e.name === 'ResourceSendRequest') urls.set(e.args.data.requestId, e.args.data.url)
   const finished = (test) => main.find((e) => e.name === 'ResourceFinish' && test.test(urls.get(e.args.data.requestId) ?? ''))?.ts
-  const answer = finished(/\/productDetail\//)
-  const code = finished(/\/goods-page-[\w-]+\.js$/)
-  if (answer === undefined || code === undefined) throw new Error('the product answer or the page code is missing from the trace')
-  const from = Math.max(answer, code)
+  const ends = [finished(answer), code ? finished(code) : 0]
+  if (ends.includes(undefined)) throw new Error('the answer or the page code is missing from the trace')
+  const from = Math.max(...ends)
 
   // top-level tasks only (a task may run nested ones)
   const tasks = []
@@ -76,11 +78,11 @@ export function workAfterData(trace) {
     if (last && e.ts < last.ts + last.dur) continue
     tasks.push(e)
   }
-  const mark = main.find((e) => e.name === DOM_MARK)?.ts
-  if (mark === undefined) throw new Error('the name and price never appeared in the trace')
+  const marked = main.find((e) => e.name === mark)?.ts
+  if (marked === undefined) throw new Error('what the first screen shows never appeared in the trace')
   // the frame's hand-over to the compositor ends its main-thread part
-  const commit = main.find((e) => e.ts >= mark && e.name === 'Commit')
-  if (!commit) throw new Error('no frame was drawn after the name and price appeared')
+  const commit = main.find((e) => e.ts >= marked && e.name === 'Commit')
+  if (!commit) throw new Error('no frame was drawn after the first screen appeared')
   const frame = tasks.find((t) => t.ts <= commit.ts && commit.ts < t.ts + t.dur)
   const frameEnd = frame ? frame.ts + frame.dur : commit.ts
   const work = (until) => tasks.reduce((sum, t) => sum + Math.max(0, Math.min(t.ts + t.dur, until) - Math.max(t.ts, from)), 0) / 1000
@@ -96,7 +98,7 @@ export function workAfterData(trace) {
 export async function benchGoods({ browser, appUrl, prodId = 1001, gridProdId = 1008, cpuRate = 4, traceFile }) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true })
   try {
-    await context.addInitScript(watchNameAndPrice, { signal: SIGNAL, domMark: DOM_MARK })
+    await context.addInitScript(watchDrawn, { selectors: ['[data-test="goods-name"]', '[data-test="goods-price"] .vx-price'], signal: SIGNAL, domMark: DOM_MARK })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
