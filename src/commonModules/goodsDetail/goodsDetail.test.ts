@@ -198,6 +198,40 @@ describe('product page loading', () => {
     expect(p.wrapper.findComponent({ name: 'VxProdParams' }).exists()).toBe(true)
   })
 
+  it('draws the closed sheets a task after the lower blocks, still closed', async () => {
+    const p = await openPage()
+    expect(p.wrapper.find('[data-test="sku-chip"]').exists()).toBe(false)
+    expect(p.wrapper.find('[data-test="share-qq"]').exists()).toBe(false)
+    expect(p.wrapper.find('.layer-title').exists()).toBe(false)
+    await new Promise<void>((done) => requestAnimationFrame(() => done()))
+    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
+    expect(p.wrapper.findComponent({ name: 'VxShopInfo' }).exists()).toBe(true)
+    expect(p.wrapper.find('[data-test="sku-chip"]').exists()).toBe(false)
+    await vi.advanceTimersToNextTimerAsync()
+    await flushPromises()
+    expect(p.texts('sku-chip')).toEqual(['红色', '白色'])
+    expect(p.wrapper.find('[data-test="share-qq"]').exists()).toBe(true)
+    expect(p.wrapper.findAll('.layer-title')).toHaveLength(2)
+    expect(p.wrapper.find('[data-test="sku-sheet"]').classes()).not.toContain('is-open')
+    expect(p.wrapper.find('[data-test="share-sheet"]').classes()).not.toContain('is-open')
+    expect(p.wrapper.find('[data-test="coupon-popup"]').classes()).not.toContain('open')
+  })
+
+  it.each([
+    ['bar-add-cart', 'sku-sheet', 'is-open', '[data-test="sku-confirm"]'],
+    ['bar-buy', 'sku-sheet', 'is-open', '[data-test="sku-confirm"]'],
+    ['sku-row', 'sku-sheet', 'is-open', '[data-test="sku-buy"]'],
+    ['coupon-row', 'coupon-popup', 'open', '[data-test="coupon-popup"] .layer-title'],
+    ['share-button', 'share-sheet', 'is-open', '[data-test="share-qq"]'],
+  ])('a tap on %s before the closed sheets are drawn opens %s with its content', async (button, sheet, openClass, inside) => {
+    const p = await openPage()
+    expect(p.wrapper.find(inside).exists()).toBe(false)
+    await p.tap(button)
+    expect(p.wrapper.find(`[data-test="${sheet}"]`).classes()).toContain(openClass)
+    expect(p.wrapper.find(inside).exists()).toBe(true)
+  })
+
   it('removes the stored store when the page is closed', async () => {
     setStorage('storeName', '南山店')
     setStorage('storeId', 7)

@@ -140,9 +140,14 @@ export function useGoodsDetail() {
 
   /** The blocks below the first screen (shop card, parameters, description) wait for its first frame. */
   const belowDrawn = ref(false)
+  /** The closed sheets (chooser, share) come a task later still; a tap that opens one draws it at once. */
+  const sheetsDrawn = ref(false)
   function drawBelowSoon(): void {
     if (belowDrawn.value) return
-    afterFirstFrame(timers, () => (belowDrawn.value = true))
+    afterFirstFrame(timers, () => {
+      belowDrawn.value = true
+      timers.later(() => (sheetsDrawn.value = true), 0)
+    })
   }
 
   function applyRecord(r: GoodsDetail): void {
@@ -328,6 +333,7 @@ export function useGoodsDetail() {
     listPrice,
     chatParmas,
     belowDrawn,
+    sheetsDrawn,
     reviews,
     tabs,
     ...purchase,

@@ -128,3 +128,19 @@ describe('vx-shares outcomes', () => {
     expect(shareRecord(undefined, '某某商城').shareTitle).toBe('某某商城')
   })
 })
+
+describe('vx-shares drawing', () => {
+  it('with drawSheet false draws the targets on the first opening, or once drawSheet turns true', async () => {
+    const s = mountSheet({ shareinfos: INFO, shareButton: true, drawSheet: false })
+    expect(s.w.find('[data-test="share-qq"]').exists()).toBe(false)
+    await s.open()
+    expect(s.isOpen()).toBe(true)
+    await s.tap('qq')
+    expect(shareWeb).toHaveBeenCalledWith('qq', expect.objectContaining({ title: '红色衬衫' }))
+
+    const later = mountSheet({ shareinfos: INFO, shareButton: true, drawSheet: false })
+    await later.w.setProps({ drawSheet: true })
+    expect(later.w.findAll('.share-target')).toHaveLength(5)
+    expect(later.isOpen()).toBe(false)
+  })
+})

@@ -70,8 +70,8 @@ function clothes(extra: Partial<SkuParmas> = {}): SkuParmas {
   }
 }
 
-function mountChooser(record: SkuParmas) {
-  const wrapper = mount(VxSkuPopup, { props: { skuParmas: record }, global: { plugins: [pinia] }, attachTo: document.body })
+function mountChooser(record: SkuParmas, drawSheet?: boolean) {
+  const wrapper = mount(VxSkuPopup, { props: { skuParmas: record, drawSheet }, global: { plugins: [pinia] }, attachTo: document.body, slots: { default: '<button data-test="slot-button">确认</button>' } })
   const chip = (valueId: number) => wrapper.find(`[data-test="sku-chip"][data-value="${valueId}"]`)
   return {
     wrapper,
@@ -291,5 +291,26 @@ describe('vx-sku-popup drawing', () => {
     const c = mountChooser(clothes({ skuList, skuPicList: [{ valueId: 11 }] as never }))
     expect(c.wrapper.find('[data-test="sku-price"]').text()).toContain('￥0.00')
     expect(c.wrapper.text()).not.toMatch(/NaN|undefined/)
+  })
+
+  it('with drawSheet false reports the start SKU but draws the content only on opening', async () => {
+    const c = mountChooser(clothes(), false)
+    expect(c.data()).toEqual([[undefined, 58, '红 S', ['S', '红'], 501, 1, 5]])
+    expect(c.wrapper.find('[data-test="sku-sheet"]').exists()).toBe(true)
+    expect(c.wrapper.find('[data-test="sku-chip"]').exists()).toBe(false)
+    expect(c.wrapper.find('[data-test="slot-button"]').exists()).toBe(false)
+    ;(c.wrapper.vm as unknown as { changePopup(): void }).changePopup()
+    await settle()
+    expect(c.wrapper.find('[data-test="sku-sheet"]').classes()).toContain('is-open')
+    expect(c.chip(11).classes()).toContain('is-chosen')
+    expect(c.wrapper.find('[data-test="slot-button"]').exists()).toBe(true)
+    expect(c.wrapper.emitted('change')).toEqual([[true]])
+  })
+
+  it('draws the closed sheet once drawSheet turns true', async () => {
+    const c = mountChooser(clothes(), false)
+    await c.wrapper.setProps({ drawSheet: true })
+    expect(c.wrapper.findAll('[data-test="sku-chip"]')).toHaveLength(4)
+    expect(c.wrapper.find('[data-test="sku-sheet"]').classes()).not.toContain('is-open')
   })
 })
