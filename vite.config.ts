@@ -173,15 +173,18 @@ const detailGroups = [
  * The home tab opens most runs, and its code came as some twenty chunks and style sheets: more than a
  * browser's six connections to one host, so they queued for extra round trips. Its first screen takes two
  * chunks instead, each with its style sheet: the floors and the home page; small app modules that other
- * pages share (price, empty state, floor rules and taps, web view, map, position). The UI library's base,
- * with the swipe view, follows after the first frame. None of these modules is in the entry.
+ * pages share (price, empty state, floor rules). The UI library's base, with the swipe view, and the code
+ * of taps and place lookups follow after the first frame. None of these modules is in the entry.
  */
 export const codeGroups = [
   { name: 'home', test: /[\\/]src[\\/](pages[\\/]index|components[\\/]floors)[\\/](?!floorRules\.ts|NearRichText\.vue|swipeParts\.ts)/ },
   {
     name: 'vx-shared',
-    test: /[\\/]src[\\/](components[\\/]vx-app[\\/](noempty|vx-price|money)[\\/]|config[\\/]trustedHosts\.ts|platform[\\/](webview|map|position)[\\/]|utils[\\/](jumpPage|textUtils)\.ts|components[\\/]floors[\\/](floorRules\.ts|NearRichText\.vue)|composables[\\/]useAfterFirstFrame\.ts)/,
+    test: /[\\/]src[\\/](components[\\/]vx-app[\\/](noempty|vx-price|money)[\\/]|utils[\\/]textUtils\.ts|components[\\/]floors[\\/](floorRules\.ts|NearRichText\.vue|floorTap\.ts)|composables[\\/]useAfterFirstFrame\.ts)/,
   },
+  // what taps and place lookups need (page-opening rules, web view addresses, map, position): after the
+  // home's first screen, with the product page's code
+  { name: 'vx-taps', test: /[\\/]src[\\/](config[\\/]trustedHosts\.ts|platform[\\/](webview|map|position)[\\/]|utils[\\/]jumpPage\.ts)/ },
   // the UI library's helpers, locale and composables, the swipe the banners take, and the button and
   // icon that dialogs and toasts take as well: they import one another, so they load as one
   {
