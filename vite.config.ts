@@ -184,7 +184,11 @@ export const codeGroups = [
   },
   // what taps and place lookups need (page-opening rules, web view addresses, map, position): after the
   // home's first screen, with the product page's code
-  { name: 'vx-taps', test: /[\\/]src[\\/](config[\\/]trustedHosts\.ts|platform[\\/](webview|map|position)[\\/]|utils[\\/]jumpPage\.ts)/ },
+  // (the web view itself loads when a page first shows it)
+  {
+    name: 'vx-taps',
+    test: /[\\/]src[\\/](config[\\/]trustedHosts\.ts|platform[\\/](webview[\\/]\w+\.ts|map[\\/]|position[\\/])|utils[\\/]jumpPage\.ts)/,
+  },
   // the UI library's helpers, locale and composables, the swipe the banners take, and the button and
   // icon that dialogs and toasts take as well: they import one another, so they load as one
   {
