@@ -180,7 +180,7 @@ export const codeGroups = [
   { name: 'home', test: /[\\/]src[\\/](pages[\\/]index|components[\\/]floors)[\\/](?!floorRules\.ts|NearRichText\.vue|swipeParts\.ts)/ },
   {
     name: 'vx-shared',
-    test: /[\\/]src[\\/](components[\\/]vx-app[\\/](noempty|vx-price|money)[\\/]|utils[\\/]textUtils\.ts|components[\\/]floors[\\/](floorRules\.ts|NearRichText\.vue|floorTap\.ts)|composables[\\/]useAfterFirstFrame\.ts)/,
+    test: /[\\/]src[\\/](components[\\/]vx-app[\\/](noempty|vx-price|money)[\\/]|utils[\\/]textUtils\.ts|components[\\/]floors[\\/](floorRules\.ts|NearRichText\.vue|floorTap\.ts)|composables[\\/]useAfterFirstFrame\.ts|utils[\\/]loadOnce\.ts)/,
   },
   // what taps and place lookups need (page-opening rules, web view addresses, map, position): after the
   // home's first screen, with the product page's code

@@ -2,19 +2,10 @@
 // rules, comes after the first screen (`loadFloorTaps` once the floors are on screen) rather than with it.
 import { showToast } from '@/platform/feedback'
 import { NETWORK_ERROR_TEXT } from '@/utils/httpClient'
+import { loadOnce } from '@/utils/loadOnce'
 
-type JumpModule = typeof import('@/utils/jumpPage')
-
-let loading: Promise<JumpModule> | null = null
-
-export function loadFloorTaps(): Promise<JumpModule> {
-  loading ??= import('@/utils/jumpPage').catch((err: unknown) => {
-    // the next tap asks again
-    loading = null
-    throw err
-  })
-  return loading
-}
+/** The page-opening rules; after a failed load the next tap asks again. */
+export const loadFloorTaps = loadOnce(() => import('@/utils/jumpPage'))
 
 /** Opens what the floor item's action names, as soon as the rules are in. */
 export function jumpPage(item: unknown): void {

@@ -1,18 +1,11 @@
 import { shallowRef, watch, type ShallowRef } from 'vue'
 import { useAfterFirstFrame } from '@/composables/useAfterFirstFrame'
+import { loadOnce } from '@/utils/loadOnce'
 
 export type SwipeParts = typeof import('./swipeParts')
 
-let loading: Promise<SwipeParts> | null = null
-
-function loadSwipeParts(): Promise<SwipeParts> {
-  loading ??= import('./swipeParts').catch((err: unknown) => {
-    // a later floor asks again
-    loading = null
-    throw err
-  })
-  return loading
-}
+// after a failed load a later floor asks again
+const loadSwipeParts = loadOnce(() => import('./swipeParts'))
 
 /**
  * The swipe view's components, null until the frame after the mount has been drawn and their code is

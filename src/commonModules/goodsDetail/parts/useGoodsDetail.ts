@@ -140,7 +140,7 @@ export function useGoodsDetail() {
 
   /** The blocks below the first screen (shop card, parameters, description) wait for its first frame. */
   const belowDrawn = ref(false)
-  /** The closed sheets (chooser, share) come a task later still; a tap that opens one draws it at once. */
+  /** The closed sheets (chooser, share, coupon and promotion popups) come a task later still; a tap that opens one draws it at once. */
   const sheetsDrawn = ref(false)
   function drawBelowSoon(): void {
     if (belowDrawn.value) return
